@@ -1,0 +1,58 @@
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+/**
+ * Start-up loads the interface module only after the bridge is published. So that this
+ * second step does not wait on the network, the page announces the interface chunk, the
+ * chunks it imports and its style sheets up front.
+ */
+function preloadInterfaceModule(entry: string): Plugin {
+  return {
+    name: 'korvid-preload-interface',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (!root) throw new Error(`interface entry ${entry} is not in the bundle`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+          if (!chunk) return;
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(root.fileName);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of files) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${file}` }, injectTo: 'head' });
+        }
+        for (const css of styles) {
+          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${css}` }, injectTo: 'head' });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+// The app runs under a strict content security policy (no inline scripts or styles),
+// so nothing here may inject inline code into index.html.
+export default defineConfig({
+  base: './',
+  plugins: [preloadInterfaceModule('src/ui/main.tsx')],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: 0,
+  },
+  server: { host: '127.0.0.1' },
+});
