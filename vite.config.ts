@@ -1,4 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 /**
  * Start-up loads the interface module only after the bridge is published. So that this
@@ -30,10 +37,18 @@ function preloadInterfaceModule(entry: string): Plugin {
         visit(root.fileName);
         const tags: HtmlTagDescriptor[] = [];
         for (const file of files) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${file}` }, injectTo: 'head' });
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${file}` },
+            injectTo: 'head',
+          });
         }
         for (const css of styles) {
-          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${css}` }, injectTo: 'head' });
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: `./${css}` },
+            injectTo: 'head',
+          });
         }
         return tags;
       },
@@ -46,6 +61,7 @@ function preloadInterfaceModule(entry: string): Plugin {
 export default defineConfig({
   base: './',
   plugins: [preloadInterfaceModule('src/ui/main.tsx')],
+  define: { 'import.meta.env.KORVID_APP_VERSION': JSON.stringify(version) },
   build: {
     target: 'es2022',
     outDir: 'dist',

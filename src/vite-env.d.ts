@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_KORVID_BASE_URL?: string;
   /** `prod` (default) or `debug`. */
   readonly VITE_KORVID_FLAVOR?: string;
+  /** The version of this build, from package.json. */
+  readonly KORVID_APP_VERSION: string;
 }

@@ -49,7 +49,8 @@ export type RegistrationInfo = { code: string; accountId: string; paidUntil: str
 export type TunnelPhase = 'disconnected' | 'connecting' | 'connected' | 'stale' | 'disconnecting';
 export type LeakProtection = 'none' | 'wireguard' | 'firewall';
 export type QuantumState = 'negotiating' | 'active';
-export type RevocationReason = 'device_removed' | 'account_locked' | 'session_ended' | 'tunnel_dead';
+export type RevocationReason =
+  'device_removed' | 'account_locked' | 'session_ended' | 'tunnel_dead';
 
 /** The tunnel as the interface sees it. Absent optional fields mean "empty". */
 export type TunnelStatus = {
