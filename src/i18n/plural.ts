@@ -1,0 +1,20 @@
+import { formatMessage, type TextParams } from './format-message';
+import type { Language } from './language';
+
+/** A text with a singular and a plural form; "other" covers every count but exactly one. */
+export type PluralPair = { readonly one: string; readonly other: string };
+
+/**
+ * Returns the form of the pair that the count takes in the language, filled with the count
+ * and the extra parameters; an extra "count" replaces the number.
+ * @example formatPlural('en', { one: '{count} city', other: '{count} cities' }, 1.5) // '1.5 cities'
+ */
+export function formatPlural(
+  language: Language,
+  pair: PluralPair,
+  count: number,
+  extra?: TextParams,
+): string {
+  const form = new Intl.PluralRules(language).select(count) === 'one' ? pair.one : pair.other;
+  return formatMessage(form, { count, ...extra });
+}
