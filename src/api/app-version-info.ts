@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import { normalizeVersion } from './version-text';
+import { withoutUndefined } from './without-undefined';
+
+export const appVersionPath = '/api/v1/app-version';
+export const downloadPath = '/download';
+export const maxNotesLength = 500;
+
+/** What the service says about the app versions of one platform, checked. */
+export type AppVersionInfo = {
+  platform: string;
+  latest?: string;
+  minimum?: string;
+  downloadUrl: string;
+  notes?: { de: string; en: string };
+  sha256?: string;
+};
+
+// Missing or null means "not stated"; anything else must be a readable version.
+const statedVersionSchema = z
+  .union([
+    z.null().transform(() => undefined),
+    z.unknown().transform(normalizeVersion).pipe(z.string()),
+  ])
+  .optional();
+
+const notesTextSchema = z.string().max(maxNotesLength);
+
+// Only platform, latest and minimum can refuse the answer; the rest falls back.
+const appVersionAnswerSchema = z.object({
+  platform: z.string(),
+  latest: statedVersionSchema,
+  minimum: statedVersionSchema,
+  downloadUrl: z
+    .string()
+    .regex(/^\/[A-Za-z0-9/_-]{0,100}$/)
+    .catch(downloadPath),
+  notes: z.object({ de: notesTextSchema, en: notesTextSchema }).optional().catch(undefined),
+  sha256: z
+    .string()
+    .regex(/^[0-9a-f]{64}$/)
+    .optional()
+    .catch(undefined),
+});
+
+/**
+ * Returns the checked app-version answer for the platform asked for, or undefined when it
+ * is no object, names another platform, or states a version that cannot be read. A bad
+ * download path, notes or digest only fall back.
+ */
+export function parseAppVersionInfo(value: unknown, platform: string): AppVersionInfo | undefined {
+  const result = appVersionAnswerSchema.safeParse(value);
+  if (!result.success || result.data.platform !== platform) return undefined;
+  return withoutUndefined(result.data);
+}
+
+/** Returns a schema that accepts exactly what parseAppVersionInfo accepts for the platform. */
+export function appVersionInfoSchema(platform: string): z.ZodType<AppVersionInfo> {
+  return z.unknown().transform((value, context) => {
+    const info = parseAppVersionInfo(value, platform);
+    if (info) return info;
+    context.addIssue({ code: 'custom', message: 'not version information for this platform' });
+    return z.NEVER;
+  });
+}

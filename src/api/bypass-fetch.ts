@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import type { Transport, TransportInit, TransportResponse } from './transport';
+
+/** The part of the native plugin the bypass transport needs. */
+export type BypassPlugin = {
+  bypassFetch?: (options: {
+    url: string;
+    headers: Record<string, string>;
+    timeoutMs: number;
+  }) => Promise<unknown>;
+};
+
+export const defaultBypassTimeoutMs = 10000;
+
+const bypassAnswerSchema = z.object({
+  status: z.int().min(200).max(599),
+  body: z.string().catch(''),
+  contentType: z.string().optional().catch(undefined),
+});
+
+/** Statuses whose answers carry no body, whatever the plugin passed along. */
+const bodilessStatuses = [204, 205, 304];
+
+/**
+ * Returns a transport whose GET requests the native plugin performs on the phone's own
+ * network, around the tunnel; undefined when the plugin cannot. Other methods are refused,
+ * and so is an answer without a usable status. Its answers have no final URL, so only their
+ * 3xx status can mark a redirect.
+ */
+export function makeBypassFetch(
+  plugin: BypassPlugin,
+  timeoutMs = defaultBypassTimeoutMs,
+): Transport | undefined {
+  if (typeof plugin.bypassFetch !== 'function') return undefined;
+  return async (url: string, init: TransportInit): Promise<TransportResponse> => {
+    if ((init.method ?? 'GET').toUpperCase() !== 'GET') throw new Error('bypassFetch: GET only');
+    const headers = Object.fromEntries(
+      Object.entries(init.headers).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    const answer = bypassAnswerSchema.safeParse(
+      await plugin.bypassFetch?.({ url, headers, timeoutMs }),
+    );
+    if (!answer.success) throw new Error('bypassFetch: no response');
+    const { status, body, contentType } = answer.data;
+    const text = bodilessStatuses.includes(status) ? '' : body;
+    return {
+      status,
+      url: '',
+      headers: {
+        get: (name) => (name.toLowerCase() === 'content-type' ? (contentType ?? null) : null),
+      },
+      text: async () => text,
+    };
+  };
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import { isIpAddress, isPrefix, isWireGuardKey, parseEndpoint } from '../tunnel';
+
+const identifierPattern = /^[A-Za-z0-9_-]{1,64}$/;
+const tokenPattern = /^[A-Za-z0-9._~+/=-]{16,512}$/;
+const accountNumberPattern = /^[0-9]{16}$/;
+const packageNamePattern = /^[A-Za-z]\w*(?:\.[A-Za-z]\w*)+$/;
+
+/** Returns true for 1 to 64 ASCII letters, digits, "_" and "-". */
+export function isIdentifier(value: unknown): value is string {
+  return typeof value === 'string' && identifierPattern.test(value);
+}
+
+/** Returns true for exactly 16 ASCII digits, without spaces or separators. */
+export function isAccountNumber(value: unknown): value is string {
+  return typeof value === 'string' && accountNumberPattern.test(value);
+}
+
+/**
+ * Returns true for an Android package name of at most 255 characters: dotted groups of word
+ * characters, each beginning with a letter, at least two groups.
+ * @example isPackageName('org.example.app') // true
+ */
+export function isPackageName(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= 255 && packageNamePattern.test(value);
+}
+
+/** Returns true for a text the endpoint parser takes as a bare host (IPv6 put in brackets). */
+function isHostText(text: string): boolean {
+  const host = text.includes(':') ? `[${text}]` : text;
+  return parseEndpoint(`${host}:1`) !== undefined;
+}
+
+export const identifierSchema = z.string().regex(identifierPattern);
+
+/** A date and time as the service sends it (ISO-8601), kept as text. */
+export const dateTextSchema = z
+  .string()
+  .max(40)
+  .refine((text) => !Number.isNaN(Date.parse(text)));
+
+export const wireGuardKeySchema = z.string().refine(isWireGuardKey);
+
+/** A session's bearer token. */
+export const tokenSchema = z.string().regex(tokenPattern);
+
+export const accountNumberSchema = z.string().regex(accountNumberPattern);
+
+/** An IPv4 or IPv6 address; an IPv6 zone is admitted. */
+export const ipTextSchema = z.string().max(45).refine(isIpAddress);
+
+/** A tunnel address: a prefix when it has a "/", else a bare address. */
+export const interfaceAddressTextSchema = z
+  .string()
+  .max(49)
+  .refine((text) => (text.includes('/') ? isPrefix(text) : text.length <= 45 && isIpAddress(text)));
+
+/** An IPv4 address, a host name, or an IPv6 address without zone. */
+export const hostTextSchema = z.string().max(253).refine(isHostText);
+
+/** A host and port the tunnel can dial. */
+export const endpointTextSchema = z
+  .string()
+  .max(260)
+  .refine((text) => parseEndpoint(text) !== undefined);

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { catalogues } from '../i18n';
+import { serviceErrorMessages } from './service-error-messages';
+
+const parameterised = Object.entries(serviceErrorMessages).flatMap(([code, entry]) =>
+  typeof entry === 'string' ? [] : [{ code, ...entry }],
+);
+
+describe('serviceErrorMessages', () => {
+  it('knows exactly the forty service codes', () => {
+    expect(Object.keys(serviceErrorMessages)).toHaveLength(40);
+  });
+
+  it.each(parameterised)(
+    '$code fills every placeholder of $key in both languages',
+    ({ key, params }) => {
+      for (const language of ['de', 'en'] as const) {
+        const placeholders = catalogues[language].errors[key].match(/\{\w+\}/g) ?? [];
+        expect(placeholders.map((name) => name.slice(1, -1)).sort()).toEqual([...params].sort());
+      }
+    },
+  );
+});
