@@ -1,0 +1,45 @@
+export { Badge } from './badge';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
+export { Caption } from './caption';
+export { Card, type CardProps } from './card';
+export { ConfirmSheet, type ConfirmSheetProps } from './confirm-sheet';
+export { type CssVariables, cssVariables } from './css-variables';
+export { ErrorLine, type ErrorPlacement } from './error-line';
+export {
+  addressWithoutPrefix,
+  formatAgo,
+  formatBytes,
+  formatDate,
+  formatDuration,
+} from './formatters';
+export { IconTile } from './icon-tile';
+export { Logo } from './logo';
+export {
+  type EscapeOrder,
+  isModalOpen,
+  type ModalLayer,
+  pushModal,
+  useModalLayer,
+  useModalOpen,
+} from './modal-stack';
+export { MotionProvider } from './motion';
+export { NavRow, type NavRowProps } from './nav-row';
+export { RadioList, type RadioListProps, type RadioOption } from './radio-list';
+export { usePrefersReducedMotion } from './reduced-motion';
+export { SaveIndicator, type SaveState } from './save-indicator';
+export { type SegmentedOption, SegmentedTabs, type SegmentedTabsProps } from './segmented-tabs';
+export { SettingsGroup } from './settings-group';
+export { SettingsRow, type SettingsRowProps } from './settings-row';
+export {
+  SettingsSection,
+  type SettingsSectionProps,
+  type SettingsSectionVariant,
+} from './settings-section';
+export { Sheet, type SheetProps } from './sheet';
+export { Switch, type SwitchProps } from './switch';
+export { keepTabInside } from './tab-trap';
+export { ToneLabel } from './tone-label';
+export type { LabelTone, TileTone, Tone } from './tones';
+export { useClockTick } from './use-clock-tick';
+export { useFocusReturn } from './use-focus-return';
+export { usePlatform } from './use-platform';

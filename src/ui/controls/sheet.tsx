@@ -1,0 +1,179 @@
+import {
+  AnimatePresence,
+  type PanInfo,
+  type Transition,
+  useDragControls,
+  useIsPresent,
+} from 'motion/react';
+import * as m from 'motion/react-m';
+import { type PointerEvent, type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useI18n } from '../i18n-context';
+import { useModalLayer } from './modal-stack';
+import { usePrefersReducedMotion } from './reduced-motion';
+import { keepTabInside } from './tab-trap';
+import { useFocusReturn } from './use-focus-return';
+import { usePlatform } from './use-platform';
+import './sheet.css';
+
+export type SheetProps = {
+  open: boolean;
+  /** Read when it is used, so the sheet always runs its owner's current close action. */
+  onClose: () => void;
+  title: string;
+  description?: ReactNode;
+  children?: ReactNode;
+};
+
+const closingDragPx = 90;
+const closingSpeedPxPerSecond = 600;
+
+/** Returns whether a drag released with `info` closes the sheet: far enough or fast enough down. */
+export function isClosingDrag(info: Pick<PanInfo, 'offset' | 'velocity'>): boolean {
+  return info.offset.y > closingDragPx || info.velocity.y > closingSpeedPxPerSecond;
+}
+
+type Layout = 'bottom' | 'center' | 'fade';
+
+const backdropTransition: Transition = { duration: 0.2, ease: 'easeOut' };
+const fadeTransition: Transition = { duration: 0.15, ease: 'linear' };
+
+const panelMotion = {
+  bottom: {
+    initial: { y: '100%' },
+    animate: { y: 0, transition: { type: 'spring', stiffness: 420, damping: 40, mass: 0.9 } },
+    exit: { y: '100%', transition: { duration: 0.22, ease: [0.4, 0, 1, 1] } },
+  },
+  center: {
+    initial: { opacity: 0, scale: 0.96, y: 8 },
+    animate: {
+      opacity: 1,
+      scale: 1,
+      y: 0,
+      transition: { duration: 0.22, ease: [0.22, 1, 0.36, 1] },
+    },
+    exit: { opacity: 0, scale: 0.98, transition: { duration: 0.15, ease: 'easeIn' } },
+  },
+  fade: {
+    initial: { opacity: 0 },
+    animate: { opacity: 1, transition: fadeTransition },
+    exit: { opacity: 0, transition: fadeTransition },
+  },
+} as const;
+
+/**
+ * Returns a modal dialog over the whole screen: a bottom sheet that can be dragged down on
+ * Android, a centred dialog elsewhere. It takes the back button and Escape ahead of every
+ * other listener and gives the focus back to where it was when it closes.
+ */
+export function Sheet({ open, onClose, title, description, children }: SheetProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const platform = usePlatform();
+  const reducedMotion = usePrefersReducedMotion();
+  useModalLayer(open, onClose);
+  // Declared before the focus move below, so it remembers the opener rather than the panel.
+  useFocusReturn(open);
+  useEffect(() => {
+    if (open) panelRef.current?.focus({ preventScroll: true });
+  }, [open]);
+
+  const layout: Layout = reducedMotion ? 'fade' : platform === 'android' ? 'bottom' : 'center';
+  const bottom = platform === 'android';
+  return createPortal(
+    <AnimatePresence>
+      {open && (
+        <SheetLayer
+          key="sheet"
+          panelRef={panelRef}
+          layout={layout}
+          bottom={bottom}
+          draggable={bottom && !reducedMotion}
+          onClose={onClose}
+          title={title}
+          description={description}
+        >
+          {children}
+        </SheetLayer>
+      )}
+    </AnimatePresence>,
+    document.body,
+  );
+}
+
+type SheetLayerProps = Omit<SheetProps, 'open'> & {
+  panelRef: Ref<HTMLDivElement>;
+  layout: Layout;
+  bottom: boolean;
+  draggable: boolean;
+};
+
+function SheetLayer({
+  panelRef,
+  layout,
+  bottom,
+  draggable,
+  onClose,
+  title,
+  description,
+  children,
+}: SheetLayerProps) {
+  const { t } = useI18n();
+  const titleId = useId();
+  const descriptionId = useId();
+  const dragControls = useDragControls();
+  // A closing sheet stays on screen for its exit animation but no longer takes input.
+  const isPresent = useIsPresent();
+  const startDrag = draggable ? (event: PointerEvent) => dragControls.start(event) : undefined;
+  const motionSet = panelMotion[layout];
+
+  return (
+    <div className={`k-sheet k-sheet--${bottom ? 'bottom' : 'center'}`} inert={!isPresent}>
+      <m.div
+        className="k-sheet__backdrop"
+        aria-hidden="true"
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={layout === 'fade' ? fadeTransition : backdropTransition}
+        onClick={() => onClose()}
+      />
+      <m.div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={description === undefined ? undefined : descriptionId}
+        tabIndex={-1}
+        className="k-sheet__panel"
+        initial={motionSet.initial}
+        animate={motionSet.animate}
+        exit={motionSet.exit}
+        drag={draggable ? 'y' : false}
+        dragListener={false}
+        dragControls={dragControls}
+        dragConstraints={{ top: 0, bottom: 0 }}
+        dragElastic={{ top: 0, bottom: 0.7 }}
+        onDragEnd={(_event, info) => {
+          if (isClosingDrag(info)) onClose();
+        }}
+        onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
+      >
+        {bottom && <div className="k-sheet__handle" aria-hidden="true" onPointerDown={startDrag} />}
+        <div className="k-sheet__header" onPointerDown={startDrag}>
+          <h2 id={titleId} className="k-sheet__title">
+            {title}
+          </h2>
+          {description !== undefined && (
+            <div id={descriptionId} className="k-sheet__description">
+              {description}
+            </div>
+          )}
+        </div>
+        <div className="k-sheet__body">{children}</div>
+        <button type="button" className="visually-hidden" onClick={() => onClose()}>
+          {t.settings.mobile.close}
+        </button>
+      </m.div>
+    </div>
+  );
+}
