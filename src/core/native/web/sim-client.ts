@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { macOf, type SimPeer } from './sim-peer';
+
+/** How the plugin reaches the local service: its origin and a fetch. */
+export type SimTransport = { origin: string; fetch: typeof fetch };
+
+export type PqAnswer =
+  | { ok: true; ciphertext: string; confirm: string; active: boolean }
+  | { ok: false; reason: string };
+
+const failureSchema = z.object({ ok: z.literal(false), reason: z.string().max(64) });
+const acceptedSchema = z.object({ ok: z.literal(true), at: z.number() });
+const pqSchema = z.union([
+  z.object({
+    ok: z.literal(true),
+    ciphertext: z.string().max(8192),
+    confirm: z.string().max(128),
+    active: z.boolean(),
+  }),
+  failureSchema,
+]);
+
+/**
+ * Returns the parsed JSON answer to a POST signed by the peer: the mac covers the purpose,
+ * both public keys, the timestamp and then the extra fields' values, one a line.
+ */
+async function postSigned(
+  transport: SimTransport,
+  request: { path: string; purpose: string; extra?: Record<string, string> },
+  peer: SimPeer,
+  signal: AbortSignal,
+): Promise<unknown> {
+  const { publicKey, serverPublicKey } = peer;
+  const extra = request.extra ?? {};
+  const timestamp = Date.now();
+  const lines = [request.purpose, publicKey, serverPublicKey, String(timestamp)];
+  const mac = await macOf(peer.macKey, [...lines, ...Object.values(extra)]);
+  const response = await transport.fetch(`${transport.origin}${request.path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ publicKey, serverPublicKey, ...extra, timestamp, mac }),
+    credentials: 'omit',
+    cache: 'no-store',
+    redirect: 'error',
+    signal,
+  });
+  return response.json();
+}
+
+/**
+ * Returns whether the service accepted one handshake of the peer. Whatever keeps it from
+ * accepting (a refusal such as `device_removed`, a broken answer, a destroyed socket, an
+ * abort) makes it false or rejects; either way the handshake failed.
+ */
+export async function sendHandshake(
+  transport: SimTransport,
+  peer: SimPeer,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const request = { path: '/sim/v1/handshake', purpose: 'korvid-sim-handshake' };
+  const answer = await postSigned(transport, request, peer, signal);
+  return acceptedSchema.safeParse(answer).success;
+}
+
+/** Returns the service's answer to a post-quantum exchange for the encapsulation key. */
+export async function sendPqExchange(
+  transport: SimTransport,
+  peer: SimPeer,
+  encapsulationKey: string,
+  signal: AbortSignal,
+): Promise<PqAnswer> {
+  const request = { path: '/sim/v1/pq', purpose: 'korvid-sim-pq', extra: { encapsulationKey } };
+  return pqSchema.parse(await postSigned(transport, request, peer, signal));
+}
