@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { isIPv6 } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { accountRoutes } from './account-routes';
+import { failureAnswer, writeAnswer } from './answer-writer';
+import { authRoutes } from './auth-routes';
+import { catalogRoutes } from './catalog-routes';
+import { deviceRoutes } from './device-routes';
+import { answerWithFault } from './fault-answers';
+import { operatorRefusal } from './operator-auth';
+import { operatorRoutes } from './operator-routes';
+import { findHandler, type Route } from './router';
+import { newAccountNumber, newSessionToken } from './secrets';
+import { setSecurityHeaders } from './security-headers';
+import { ServiceError } from './service-error';
+import { createState, type ServiceSeed, type ServiceState } from './service-state';
+import { simRoutes } from './sim-routes';
+import { answerWeb } from './web-routes';
+import { accountNumberSchema, sessionTokenSchema } from './wire-formats';
+
+export type { ServiceSeed };
+
+export type ServiceOptions = {
+  /** 0 picks a free port (8080 by default). */
+  port?: number;
+  /** 127.0.0.1 by default. */
+  host?: string;
+  /** The built app to serve; dist/ of this project by default. */
+  distDir?: string;
+  /** The operator interface's bearer token; a random one by default. */
+  operatorToken?: string;
+  /** The service clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** What a fresh (and a reset) service starts from. */
+  seed?: ServiceSeed & { demoAccountNumber?: string };
+  /** No request log on the console. */
+  quiet?: boolean;
+};
+
+export type RunningService = {
+  /** The origin, such as "http://127.0.0.1:43123". */
+  url: string;
+  operatorToken: string;
+  demoAccountNumber: string;
+  close(): Promise<void>;
+};
+
+const apiRoutes: readonly Route[] = [
+  ...authRoutes,
+  ...accountRoutes,
+  ...deviceRoutes,
+  ...catalogRoutes,
+];
+
+function originOf(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${isIPv6(reachable) ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/**
+ * Returns the running service: the account API under /api/, the simulated tunnel under
+ * /sim/, the operator interface under /operator/ and the built app everywhere else, all on
+ * one origin. State lives in memory and starts from the seed.
+ */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const now = options.now ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
+  const { demoAccountNumber = newAccountNumber(), ...seed } = options.seed ?? {};
+  if (!accountNumberSchema.safeParse(demoAccountNumber).success) {
+    throw new Error('The demo account number must have exactly 16 digits.');
+  }
+  const operatorToken = options.operatorToken ?? newSessionToken();
+  if (!sessionTokenSchema.safeParse(operatorToken).success) {
+    throw new Error('The operator token needs 16 to 512 characters of A-Z a-z 0-9 . _ ~ + / = -.');
+  }
+  let state = createState(seed, now, demoAccountNumber);
+  const report = (error: unknown) => {
+    if (!options.quiet) console.error('korvid service: request failed', error);
+  };
+  const operator = operatorRoutes(() => {
+    state = createState(seed, now, demoAccountNumber);
+  });
+
+  async function answerRoutes(
+    routes: readonly Route[],
+    req: IncomingMessage,
+    res: ServerResponse,
+    current: ServiceState,
+    path: string,
+    query: string,
+  ): Promise<void> {
+    try {
+      const found = findHandler(routes, req.method ?? 'GET', path);
+      if (!found) throw new ServiceError(404, 'not_found', 'There is no such endpoint.');
+      const answer = await found.handler({
+        req,
+        state: current,
+        params: found.params,
+        query: new URLSearchParams(query),
+        client: req.socket.remoteAddress ?? 'unknown',
+      });
+      writeAnswer(res, answer);
+    } catch (error) {
+      if (!(error instanceof ServiceError)) report(error);
+      writeAnswer(res, failureAnswer(error));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const current = state;
+    setSecurityHeaders(res);
+    const target = req.url ?? '/';
+    if (!target.startsWith('/')) {
+      writeAnswer(
+        res,
+        failureAnswer(new ServiceError(400, 'validation_failed', 'Ask for a path.')),
+      );
+      return;
+    }
+    const queryAt = target.indexOf('?');
+    const path = queryAt === -1 ? target : target.slice(0, queryAt);
+    const query = queryAt === -1 ? '' : target.slice(queryAt + 1);
+    if (path.startsWith('/operator/')) {
+      const refusal = operatorRefusal(
+        req.socket.remoteAddress,
+        req.headers.authorization,
+        operatorToken,
+      );
+      if (refusal) writeAnswer(res, failureAnswer(refusal));
+      else await answerRoutes(operator, req, res, current, path, query);
+      return;
+    }
+    const api = path.startsWith('/api/');
+    if (api || path.startsWith('/sim/')) {
+      if (current.faults.isUnreachable()) {
+        req.socket.destroy();
+        return;
+      }
+      const fault = current.faults.take(path);
+      if (fault && (await answerWithFault(fault, res))) return;
+      await answerRoutes(api ? apiRoutes : simRoutes, req, res, current, path, query);
+      return;
+    }
+    await answerWeb(req, res, path, current, distDir);
+  }
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    // A client that goes away mid-request must not take the service with it.
+    req.on('error', () => {});
+    res.on('error', () => {});
+    if (!options.quiet) {
+      res.on('finish', () => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        // A running simulated tunnel shakes hands every few seconds; only its failures are news.
+        if (path.startsWith('/sim/') && res.statusCode === 200) return;
+        const ms = Math.round(performance.now() - started);
+        console.log(`${req.method} ${path} ${res.statusCode} ${ms}ms`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      report(error);
+      if (res.headersSent) res.destroy();
+      else writeAnswer(res, failureAnswer(error));
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: originOf(host, port),
+    operatorToken,
+    demoAccountNumber,
+    close() {
+      closing ??= new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        // Stalled answers and idle keep-alive connections would hold the close forever.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
