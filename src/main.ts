@@ -1,3 +1,5 @@
+// Before everything else: the modules imported below build validators as they load.
+import './core/schema-mode';
 import { registerBackButton } from './core/back-button';
 import { createAppBridge } from './core/create-bridge';
 import { markStart } from './core/start-mark';

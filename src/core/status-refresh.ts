@@ -1,0 +1,30 @@
+import type { BridgeController } from './bridge-controller';
+import { parseNativeReport } from './plugin-answers';
+import { publishNative } from './status-publisher';
+import { maybeCheckRevocation } from './watchdog';
+
+/**
+ * Reads the plugin's status and publishes it, then lets the watchdog decide whether an account
+ * check is due. Skipped while a read or an operation is under way: the operation publishes
+ * its own outcome, and a report arriving meanwhile must not overwrite what it shows.
+ */
+export async function refreshStatus(c: BridgeController): Promise<void> {
+  if (c.polling || c.operation !== undefined) return;
+  c.polling = true;
+  try {
+    const report = parseNativeReport(await c.vpn.status());
+    if (report !== undefined && c.operation === undefined) publishNative(c, report);
+  } catch {
+    // The next poll tries again; until then the last status stands.
+  } finally {
+    c.polling = false;
+  }
+  maybeCheckRevocation(c);
+}
+
+/** Publishes every status event of the plugin that arrives while no operation runs. */
+export function onNativeStatus(c: BridgeController, event: unknown): void {
+  if (c.operation !== undefined) return;
+  const report = parseNativeReport(event);
+  if (report !== undefined) publishNative(c, report);
+}
