@@ -46,6 +46,11 @@ describe('parseAppVersionInfo', () => {
       want: { downloadUrl: '/download' },
     },
     {
+      name: 'a path that leaves the origin',
+      field: { downloadUrl: '//3232235777/app' },
+      want: { downloadUrl: '/download' },
+    },
+    {
       name: 'a download path with a dot',
       field: { downloadUrl: '/download/app.apk' },
       want: { downloadUrl: '/download' },

@@ -31,9 +31,10 @@ const appVersionAnswerSchema = z.object({
   platform: z.string(),
   latest: statedVersionSchema,
   minimum: statedVersionSchema,
+  // A second leading "/" would make the text name another host rather than a path on this one.
   downloadUrl: z
     .string()
-    .regex(/^\/[A-Za-z0-9/_-]{0,100}$/)
+    .regex(/^\/(?!\/)[A-Za-z0-9/_-]{0,100}$/)
     .catch(downloadPath),
   notes: z.object({ de: notesTextSchema, en: notesTextSchema }).optional().catch(undefined),
   sha256: z

@@ -384,7 +384,7 @@ describe('every record schema', () => {
     settingsPatchSchema,
   };
 
-  it.each(Object.entries(schemas))('%s refuses random values without throwing', (_name, schema) => {
+  it.each(Object.entries(schemas))('%s never throws on random values', (_name, schema) => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (value) => {
         schema.safeParse(value);

@@ -44,6 +44,12 @@ describe('isSnoozed', () => {
       want: false,
     },
     { name: 'no snooze', state: available, snooze: undefined, want: false },
+    {
+      name: 'an unreadable version against an unreadable snooze',
+      state: { kind: 'available', latest: 'soon' },
+      snooze: { version: 'later', until: now + 1 },
+      want: false,
+    },
   ] as const)('$name: $want', ({ state, snooze, want }) => {
     expect(isSnoozed(state, snooze, now)).toBe(want);
   });

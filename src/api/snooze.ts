@@ -24,7 +24,8 @@ export function isSnoozed(
   now: number,
 ): boolean {
   if (state.kind !== 'available' || !snooze) return false;
-  if (normalizeVersion(snooze.version) !== normalizeVersion(state.latest)) return false;
+  const latest = normalizeVersion(state.latest);
+  if (latest === undefined || normalizeVersion(snooze.version) !== latest) return false;
   return now < snooze.until && snooze.until - now <= snoozeDurationMs;
 }
 

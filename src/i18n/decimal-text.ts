@@ -7,12 +7,11 @@
  */
 export function decimalText(value: number): string {
   const shortest = String(value);
-  const exponentForm = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (exponentForm === null) return shortest;
-  const [, sign, whole, fraction = '', exponent] = exponentForm;
-  const digits = whole + fraction;
-  const point = whole.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+  const [, sign, lead, fraction = '', exponentText] = exponentForm;
+  const exponent = Number(exponentText);
+  // The exponent form starts at 1e21 and below 1e-6, so the point always lies beyond the digits.
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${lead}${fraction}`;
+  return `${sign}${lead}${fraction}${'0'.repeat(exponent - fraction.length)}`;
 }

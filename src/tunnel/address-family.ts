@@ -26,16 +26,16 @@ function isGroupList(groups: string[]): boolean {
   return groups.every((group) => groupPattern.test(group));
 }
 
-/** Returns how many 16-bit groups the ":"-separated list stands for, or -1 when it is malformed. */
-function groupCount(text: string, mayEndInQuad: boolean): number {
+/** Returns how many 16-bit groups the ":"-separated list stands for, or undefined when malformed. */
+function groupCount(text: string, mayEndInQuad: boolean): number | undefined {
   if (text === '') return 0;
   const groups = text.split(':');
   const last = groups[groups.length - 1];
   if (mayEndInQuad && last.includes('.')) {
     const head = groups.slice(0, -1);
-    return ipv4Octets(last) !== undefined && isGroupList(head) ? head.length + 2 : -1;
+    return ipv4Octets(last) !== undefined && isGroupList(head) ? head.length + 2 : undefined;
   }
-  return isGroupList(groups) ? groups.length : -1;
+  return isGroupList(groups) ? groups.length : undefined;
 }
 
 function isIpv6Text(text: string): boolean {
@@ -48,7 +48,7 @@ function isIpv6Text(text: string): boolean {
   if (sides.length !== 2) return false;
   const head = groupCount(sides[0], false);
   const tail = groupCount(sides[1], true);
-  return head >= 0 && tail >= 0 && head + tail <= 7;
+  return head !== undefined && tail !== undefined && head + tail <= 7;
 }
 
 /**

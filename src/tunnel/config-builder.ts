@@ -1,8 +1,7 @@
 import { LocalizedError } from '../i18n';
-import { addressFamily, isIpAddress } from './address-family';
+import { addressFamily } from './address-family';
 import type { BuiltConfig, ConfigInput } from './config-types';
-import { type Endpoint, formatEndpoint } from './endpoint';
-import { isHostname } from './hostname';
+import { formatEndpoint, isUsableEndpoint } from './endpoint';
 import { addressPart } from './prefix-ranges';
 import { allowedIpsFor, leakProtectionFor, persistentKeepaliveSeconds } from './routes';
 import { tunnelAddresses, tunnelDns } from './tunnel-addresses';
@@ -10,13 +9,6 @@ import { isWireGuardKey } from './wireguard-key';
 
 // Any of these would let a field start a line of its own, such as a second [Peer].
 const lineBreaking = /[\r\n\0]/;
-
-function isUsableEndpoint(endpoint: Endpoint): boolean {
-  const { host, port } = endpoint;
-  return (
-    (isIpAddress(host) || isHostname(host)) && Number.isInteger(port) && port >= 1 && port <= 65535
-  );
-}
 
 /**
  * Returns the WireGuard configuration text for the device, with the addresses, DNS servers,

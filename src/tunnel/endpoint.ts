@@ -7,9 +7,20 @@ export type Endpoint = { host: string; port: number };
 const bracketedPattern = /^\[([0-9A-Fa-f:.]+)\]:([0-9]{1,5})$/;
 const plainPattern = /^([A-Za-z0-9.-]+):([0-9]{1,5})$/;
 
-function validPort(digits: string): number | undefined {
-  const port = Number(digits);
-  return port >= 1 && port <= 65535 ? port : undefined;
+function isHostOrAddress(host: string): boolean {
+  return isIpAddress(host) || isHostname(host);
+}
+
+function isPort(port: number): boolean {
+  return Number.isInteger(port) && port >= 1 && port <= 65535;
+}
+
+/**
+ * Returns whether the tunnel can dial the endpoint: its host an address of either family or a
+ * host name, its port a whole number from 1 to 65535.
+ */
+export function isUsableEndpoint(endpoint: Endpoint): boolean {
+  return isHostOrAddress(endpoint.host) && isPort(endpoint.port);
 }
 
 function matchEndpoint(
@@ -19,8 +30,8 @@ function matchEndpoint(
 ): Endpoint | undefined {
   const match = pattern.exec(text);
   if (match === null || !isHost(match[1])) return undefined;
-  const port = validPort(match[2]);
-  return port === undefined ? undefined : { host: match[1], port };
+  const port = Number(match[2]);
+  return isPort(port) ? { host: match[1], port } : undefined;
 }
 
 /**
@@ -32,7 +43,7 @@ export function parseEndpoint(value: unknown): Endpoint | undefined {
   if (typeof value !== 'string') return undefined;
   return (
     matchEndpoint(value, bracketedPattern, (host) => addressFamily(host) === 6) ??
-    matchEndpoint(value, plainPattern, (host) => isIpAddress(host) || isHostname(host))
+    matchEndpoint(value, plainPattern, isHostOrAddress)
   );
 }
 

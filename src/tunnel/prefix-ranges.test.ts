@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AddressFamily } from './address-family';
+import { publicPrefixes } from './lan-routes.fixture';
 import {
   type AddressRange,
   addressPart,
@@ -13,6 +14,7 @@ import {
   rangeToPrefixes,
   singleAddressRange,
 } from './prefix-ranges';
+import { lanRanges } from './routes';
 
 const v4 = (start: bigint, end: bigint): AddressRange => ({ family: 4, start, end });
 const v6 = (start: bigint, end: bigint): AddressRange => ({ family: 6, start, end });
@@ -120,32 +122,15 @@ describe('complementRanges', () => {
     expect(complementRanges(4, [v4(0n, 0xffffffffn)])).toEqual([]);
   });
 
-  it('cuts the complement of the local IPv4 ranges into 39 prefixes', () => {
-    const local = parsePrefixes([
-      '10.0.0.0/8',
-      '172.16.0.0/12',
-      '192.168.0.0/16',
-      '169.254.0.0/16',
-      '224.0.0.0/3',
-    ]);
-    const prefixes = rangesToPrefixes(complementRanges(4, local));
-    expect(prefixes.slice(0, 4)).toEqual(['0.0.0.0/5', '8.0.0.0/7', '11.0.0.0/8', '12.0.0.0/6']);
-    expect(prefixes.slice(-2)).toEqual(['200.0.0.0/5', '208.0.0.0/4']);
-    expect(prefixes).toHaveLength(39);
-  });
-
-  it('cuts the complement of the local IPv6 ranges into 8 prefixes', () => {
-    const local = parsePrefixes(['fc00::/7', 'fe80::/10', 'ff00::/8']);
-    expect(rangesToPrefixes(complementRanges(6, local))).toEqual([
-      '::/1',
-      '8000::/2',
-      'c000::/3',
-      'e000::/4',
-      'f000::/5',
-      'f800::/6',
-      'fe00::/9',
-      'fec0::/10',
-    ]);
+  it.each([
+    { family: 4 as const, count: 39 },
+    { family: 6 as const, count: 8 },
+  ])('cuts the IPv$family complement of the local ranges into $count prefixes', (row) => {
+    const prefixes = rangesToPrefixes(complementRanges(row.family, parsePrefixes(lanRanges)));
+    expect(prefixes).toEqual(
+      publicPrefixes.filter((prefix) => prefix.includes(':') === (row.family === 6)),
+    );
+    expect(prefixes).toHaveLength(row.count);
   });
 });
 

@@ -8,7 +8,6 @@ import { allowedIpsFor, lanAccessRoutes, leakProtectionFor } from './routes';
 
 describe('lanAccessRoutes', () => {
   it('routes everything but the local ranges without extra addresses', () => {
-    expect(publicPrefixes.filter((prefix) => prefix.includes('.'))).toHaveLength(39);
     expect(lanAccessRoutes([])).toEqual(publicPrefixes);
   });
 

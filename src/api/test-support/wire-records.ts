@@ -1,4 +1,4 @@
-/** Well-formed service answers, as JSON values, for tests to bend one field at a time. */
+// Well-formed service answers, as JSON values, for tests to bend one field at a time.
 
 export const serverKey = 'AQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQE=';
 export const presharedKey = 'AgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgI=';
