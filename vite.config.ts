@@ -27,7 +27,7 @@ function preloadInterfaceModule(entry: string): Plugin {
         const files = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
+          if (files.has(fileName) || fileName === context.chunk?.fileName) return;
           files.add(fileName);
           const chunk = chunks.find((candidate) => candidate.fileName === fileName);
           if (!chunk) return;
@@ -69,6 +69,14 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // React libraries mark their modules "use client" for server frameworks; a client-only
+      // bundle has nothing to preserve there.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });
