@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppIconName } from '../../../core/bridge-types';
+import { useI18n } from '../../i18n-context';
+import type { AppBridge } from '../app-bridge';
+import { useAlive } from '../use-alive';
+
+/** The order in which the launcher icons are offered. */
+export const launcherIcons: readonly AppIconName[] = ['default', 'calculator'];
+
+export type AppIconChoice = {
+  /** Absent until the bridge has told which icon is in effect. */
+  current: AppIconName | undefined;
+  /** The icon a change is under way to. */
+  pending: AppIconName | undefined;
+  error: string;
+  choose: (icon: AppIconName) => Promise<void>;
+};
+
+/** Returns the launcher-icon choice; each screen that shows the icon holds its own. */
+export function useAppIconChoice(bridge: AppBridge): AppIconChoice {
+  const { t } = useI18n();
+  const alive = useAlive();
+  const [current, setCurrent] = useState<AppIconName>();
+  const [pending, setPending] = useState<AppIconName>();
+  const [error, setError] = useState('');
+  // A second tap can come before the pending icon is drawn.
+  const running = useRef(false);
+
+  useEffect(() => {
+    const appIcon = bridge.appIcon;
+    if (!appIcon) return;
+    const settle = (icon: AppIconName) => {
+      if (alive.current) setCurrent(icon);
+    };
+    appIcon.call(bridge).then(settle, () => settle('default'));
+  }, [bridge, alive]);
+
+  const choose = async (icon: AppIconName) => {
+    const setAppIcon = bridge.setAppIcon;
+    if (!setAppIcon || running.current || icon === current) return;
+    running.current = true;
+    setPending(icon);
+    setError('');
+    let failure: string | undefined;
+    let now: AppIconName | undefined;
+    try {
+      const answer = await setAppIcon.call(bridge, icon);
+      if (answer.ok) now = answer.value;
+      else failure = answer.error;
+    } catch {
+      failure = t.errors.appIconFailed;
+    }
+    running.current = false;
+    if (!alive.current) return;
+    setPending(undefined);
+    if (now !== undefined) setCurrent(now);
+    if (failure !== undefined) setError(failure);
+  };
+
+  return { current, pending, error, choose };
+}

@@ -1,0 +1,74 @@
+import { Atom } from 'lucide-react';
+import { useState } from 'react';
+import type { Environment, Preferences } from '../../../core/bridge-types';
+import { Badge, ErrorLine, IconTile, Switch } from '../../controls';
+import { useI18n } from '../../i18n-context';
+import type { AppBridge } from '../app-bridge';
+import type { SystemVpnStateSource } from '../system-vpn-state-source';
+import './post-quantum-row.css';
+
+export type PostQuantumRowProps = {
+  setPostQuantum: NonNullable<AppBridge['setPostQuantum']>;
+  environment: Environment;
+  preferences: Preferences;
+  onPreferencesChange: (preferences: Preferences) => void;
+  systemVpn: SystemVpnStateSource;
+};
+
+/**
+ * Returns the quantum-resistant tunnel switch. It moves only with the core's answer: the
+ * choice reconnects a running tunnel, so a switch that ran ahead could show a tunnel that
+ * is not there.
+ */
+export function PostQuantumRow({
+  setPostQuantum,
+  environment,
+  preferences,
+  onPreferencesChange,
+  systemVpn,
+}: PostQuantumRowProps) {
+  const { t } = useI18n();
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState('');
+  const on = preferences.postQuantum;
+  const lockdownOn = systemVpn.state?.supported === true && systemVpn.state.lockdown;
+  const showLockdownHint = on && environment.platform === 'android' && !lockdownOn;
+
+  const change = async (enabled: boolean) => {
+    setRunning(true);
+    setError('');
+    try {
+      const answer = await setPostQuantum(enabled);
+      if (answer.ok) onPreferencesChange(answer.value);
+      else setError(answer.error);
+    } catch {
+      setError(t.save.failed);
+    }
+    setRunning(false);
+  };
+
+  return (
+    <div className="k-pq-row">
+      <IconTile>
+        <Atom />
+      </IconTile>
+      <div className="k-pq-row__head">
+        <span className="k-pq-row__label">{t.pq.settingLabel}</span>
+        <Badge>{t.pq.beta}</Badge>
+      </div>
+      <Switch
+        className="k-pq-row__switch"
+        checked={on}
+        label={t.pq.settingSwitch}
+        disabled={running}
+        onChange={(enabled) => void change(enabled)}
+      />
+      <div className="k-pq-row__body">
+        <p className="k-pq-row__description">{t.pq.settingDescription}</p>
+        <p className="k-pq-row__note">{t.pq.reconnectNote}</p>
+        {showLockdownHint && <p className="k-pq-row__hint">{t.pq.lockdownHint}</p>}
+        <ErrorLine message={error} />
+      </div>
+    </div>
+  );
+}
