@@ -2,13 +2,12 @@ import { z } from 'zod';
 import { isPackageName } from '../api';
 import type { InstalledApp } from './bridge-types';
 import { cutText, sanitizeText } from './plain-text';
+import { loose } from './plugin-answers';
 
 /** The largest icon accepted, in characters of its data URL. */
 export const maxIconLength = 262144;
 
 const iconPattern = /^data:image\/(?:png|webp|jpeg);base64,[A-Za-z0-9+/=]+$/;
-
-const loose = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
 
 const installedAppEntrySchema = z.object({
   packageName: z.string().refine(isPackageName),

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { wireGuardKeySchema } from '../api';
 
 /** A field the plugin may send in any shape: a value of the wrong type reads as absent. */
-const loose = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+export const loose = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
 
 /**
  * A status report of the plugin, each field checked on its own. `state` stays a text: any

@@ -6,14 +6,17 @@ import { maybeCheckRevocation } from './watchdog';
 /**
  * Reads the plugin's status and publishes it, then lets the watchdog decide whether an account
  * check is due. Skipped while a read or an operation is under way: the operation publishes
- * its own outcome, and a report arriving meanwhile must not overwrite what it shows.
+ * its own outcome, and a read it overtook must not overwrite what it shows, also when the
+ * operation has already finished by the time the read answers.
  */
 export async function refreshStatus(c: BridgeController): Promise<void> {
   if (c.polling || c.operation !== undefined) return;
   c.polling = true;
+  const generation = c.tunnelGeneration;
   try {
     const report = parseNativeReport(await c.vpn.status());
-    if (report !== undefined && c.operation === undefined) publishNative(c, report);
+    // Every start, restart and stop counts the generation up before it sets the operation.
+    if (report !== undefined && c.tunnelGeneration === generation) publishNative(c, report);
   } catch {
     // The next poll tries again; until then the last status stands.
   } finally {

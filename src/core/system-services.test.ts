@@ -205,20 +205,18 @@ it('learns the installed version for the environment and the user agent', async 
 });
 
 describe('secretsForRedaction', () => {
-  it('lists the secrets present as texts of at least 8 characters', async () => {
-    const { bridge, controller } = await connected('de-fra');
+  it('lists the secrets the secure store holds, leaving out an empty pre-shared key', async () => {
+    const { bridge, controller, vpn } = await connected('de-fra');
     await bridge.register();
-    const { session, pending, device } = controller;
-    expect(controller.secretsForRedaction()).toEqual(
-      [
-        session.token,
-        pending?.token,
-        pending?.code,
-        device?.privateKey,
-        device?.config.presharedKey,
-      ].filter(Boolean),
-    );
-    expect(controller.secretsForRedaction().length).toBeGreaterThanOrEqual(4);
+    const stored = (key: string) => JSON.parse(vpn.secure.get(key) ?? '{}');
+    const pending = stored('korvid.pendingRegistration');
+    expect(stored('korvid.deviceKeys').presharedKey).toBe('');
+    expect(controller.secretsForRedaction()).toEqual([
+      stored('korvid.session').token,
+      pending.token,
+      pending.code,
+      stored('korvid.deviceKeys').privateKey,
+    ]);
   });
 
   it('leaves out a short token and absent secrets', async () => {

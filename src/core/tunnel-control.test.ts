@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TunnelStatus } from './bridge-types';
+import { refreshStatus } from './status-refresh';
 import { deferred, settle } from './test-support/deferred';
 import { FakeService } from './test-support/fake-service';
 import { connected, signedIn, type TestBridge } from './test-support/test-bridge';
@@ -41,6 +42,22 @@ describe('start failures', () => {
       code: 'server',
     },
     {
+      case: 'key generation failed',
+      bend: (h: TestBridge) =>
+        h.vpn.override('generateKeyPair', () => Promise.reject(new Error('Keystore gesperrt'))),
+      nodeId: 'de-fra',
+      error: 'Keystore gesperrt',
+      code: 'internal',
+    },
+    {
+      case: 'a malformed key pair',
+      bend: (h: TestBridge) =>
+        h.vpn.override('generateKeyPair', () => ({ publicKey: 'short', privateKey: 'short' })),
+      nodeId: 'de-fra',
+      error: 'Invalid private key.',
+      code: 'internal',
+    },
+    {
       case: 'start answered down with a text',
       bend: (h: TestBridge) =>
         h.vpn.override('start', () => ({ state: 'down', error: 'Interface busy' })),
@@ -51,6 +68,20 @@ describe('start failures', () => {
     {
       case: 'start answered down without a text',
       bend: (h: TestBridge) => h.vpn.override('start', () => ({ state: 'down' })),
+      nodeId: 'de-fra',
+      error: 'The tunnel could not be started.',
+      code: 'internal',
+    },
+    {
+      case: 'start answered with a state of no running tunnel',
+      bend: (h: TestBridge) => h.vpn.override('start', () => ({ state: 'stopped' })),
+      nodeId: 'de-fra',
+      error: 'The tunnel could not be started.',
+      code: 'internal',
+    },
+    {
+      case: 'start answered without a state',
+      bend: (h: TestBridge) => h.vpn.override('start', () => ({ nodeId: 'de-fra' })),
       nodeId: 'de-fra',
       error: 'The tunnel could not be started.',
       code: 'internal',
@@ -345,6 +376,26 @@ describe('native reports', () => {
     });
     harness.vpn.emit({ state: 'up', nodeId: 'de-fra', startedAt: Date.now() });
     await expect(harness.bridge.tunnelStatus()).resolves.not.toHaveProperty('revoked');
+  });
+
+  it('drop a status read that a whole stop overtook', async () => {
+    const harness = await connected('de-fra');
+    const held = deferred<unknown>();
+    harness.vpn.override('status', () => held.promise);
+    const refresh = refreshStatus(harness.controller);
+    harness.vpn.restore('status');
+    await expect(harness.bridge.disconnect()).resolves.toMatchObject({
+      ok: true,
+      value: { phase: 'disconnected' },
+    });
+    held.resolve({
+      state: 'up',
+      nodeId: 'de-fra',
+      startedAt: Date.now(),
+      lastHandshakeAt: Date.now(),
+    });
+    await refresh;
+    await expect(harness.bridge.tunnelStatus()).resolves.toMatchObject({ phase: 'disconnected' });
   });
 
   it('ignore an event that is not a record', async () => {

@@ -14,16 +14,20 @@ import { publish, publishDisconnected, publishNative } from './status-publisher'
 import { refreshStatus } from './status-refresh';
 import type { TunnelRuntime } from './stored-records';
 import { kvWrite, preferenceKeys, savePrefs } from './stored-state';
+import { isRunningState } from './tunnel-status';
 
 /** What a running tunnel was started with, kept in memory for a fast restart. */
 export type ActiveTunnel = { config: string; nodeId: string; label: string; postQuantum: boolean };
 
 type StartFailureKey = 'tunnelStartFailed' | 'tunnelRestartFailed';
 
-/** Returns the plugin's answer to a start, or fails when there is none or the tunnel is down. */
+/**
+ * Returns the plugin's answer to a start, or fails when there is none or it names no running
+ * tunnel: a start that did not leave the tunnel up or on its way is no success.
+ */
 function startedReport(answer: unknown, failureKey: StartFailureKey): NativeReport {
   const report = parseNativeReport(answer);
-  if (report !== undefined && report.state !== 'down') return report;
+  if (report !== undefined && isRunningState(report.state)) return report;
   const text = nonEmptyText(report?.error, 500);
   throw text === undefined
     ? new BridgeError(failureKey, 'internal')
@@ -57,11 +61,7 @@ async function permissionGranted(c: BridgeController): Promise<boolean> {
 async function runsPlainTunnel(c: BridgeController): Promise<boolean> {
   try {
     const report = parseNativeReport(await c.vpn.status());
-    return (
-      report !== undefined &&
-      (report.state === 'up' || report.state === 'connecting') &&
-      report.quantum !== 'active'
-    );
+    return report !== undefined && isRunningState(report.state) && report.quantum !== 'active';
   } catch {
     return false;
   }

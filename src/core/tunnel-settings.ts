@@ -1,10 +1,8 @@
 import type { AccountSettings, SettingsPatch } from '../api';
-import { describeError } from '../i18n';
 import { authed } from './authed';
 import type { BridgeController } from './bridge-controller';
 import { preferencesRecord } from './bridge-records';
 import type { Preferences } from './bridge-types';
-import { publish } from './status-publisher';
 import { kvWrite, preferenceKeys, savePrefs } from './stored-state';
 import { connect, restartTunnel } from './tunnel-control';
 
@@ -16,12 +14,11 @@ export function tunnelNodeId(c: BridgeController): string | undefined {
 
 /**
  * Queues a new start for the tunnel's location behind the current task, never waiting for
- * it: the current task runs in the queue itself. Its failure only shows on the status.
+ * it: the current task runs in the queue itself. A failed start has already left its text on
+ * the status, the only place its failure is shown.
  */
 function queueReconnect(c: BridgeController, nodeId: string): void {
-  connect(c, nodeId).catch((error: unknown) => {
-    publish(c, { error: describeError(error, c.language()) });
-  });
+  connect(c, nodeId).catch(() => undefined);
 }
 
 /**

@@ -39,6 +39,11 @@ export function handshakePhase(
   return now - lastHandshakeAt > handshakeFreshMs ? 'stale' : 'connected';
 }
 
+/** Returns true for the states of a tunnel that runs; the plugin means down by any other. */
+export function isRunningState(state: string | undefined): boolean {
+  return state === 'up' || state === 'connecting';
+}
+
 function positiveTime(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
 }
@@ -64,7 +69,7 @@ export function mapNativeStatus(
 ): TunnelStatus {
   const nodeId = nonEmptyText(report.nodeId, 64);
   const error = nonEmptyText(report.error, 500);
-  if (report.state !== 'up' && report.state !== 'connecting') {
+  if (!isRunningState(report.state)) {
     return withoutAbsent({
       ...disconnectedStatus(now),
       nodeId: runtime?.nodeId,
