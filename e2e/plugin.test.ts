@@ -22,7 +22,8 @@ afterEach(async () => {
 });
 
 /** Calls the page's `KorvidVpn` plugin, the one the app's core uses. */
-function callPlugin<T>(page: Page, method: string, options?: unknown): Promise<T> {
+async function callPlugin<T>(page: Page, method: string, options?: unknown): Promise<T> {
+  await page.waitForFunction(() => 'Capacitor' in window);
   return page.evaluate(
     ([name, argument]) => {
       const plugins = (
@@ -213,6 +214,36 @@ describe('web plugin in Chromium', () => {
     await callPlugin(page, 'stop');
     await page.reload();
     expect((await status()).state).toBe('down');
+  });
+
+  it('stays connected over ten minutes of page clock once the service clock follows', async () => {
+    app = await openApp();
+    const { page, operator, service } = app;
+    await page.clock.install();
+    await app.goto();
+    const bridge = (operation: string, argument?: string) =>
+      page.evaluate(
+        ([name, value]) =>
+          (window as unknown as { korvid: Record<string, (value?: string) => unknown> }).korvid[
+            name
+          ]?.(value),
+        [operation, argument] as const,
+      );
+    await page.waitForFunction(() => 'korvid' in window);
+    await expect(bridge('login', service.demoAccountNumber)).resolves.toMatchObject({ ok: true });
+    await expect(bridge('connect', 'de-ber-001')).resolves.toMatchObject({ ok: true });
+    await expect
+      .poll(async () => (await callPlugin<Status>(page, 'status')).lastHandshakeAt)
+      .toBeGreaterThan(0);
+    const first = (await callPlugin<Status>(page, 'status')).lastHandshakeAt ?? 0;
+
+    // The page's handshakes will carry a time ten minutes ahead; the service must agree.
+    await operator.setClock({ offsetMs: 600_000 });
+    await page.clock.fastForward('10:00');
+    await expect
+      .poll(async () => (await callPlugin<Status>(page, 'status')).lastHandshakeAt)
+      .toBeGreaterThan(first + 600_000);
+    await expect.poll(() => bridge('tunnelStatus')).toMatchObject({ phase: 'connected' });
   });
 
   it('draws app icons, opens pages without an opener and reports locales and theme changes', async () => {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rawRequest, type ServiceFixture, startFixture } from './service-fixture';
 
@@ -110,6 +111,31 @@ describe('hostile request bodies', () => {
       body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]),
     });
     expect([binary.status, JSON.parse(binary.text).code]).toEqual([400, 'body_unreadable']);
+  });
+
+  it.each([
+    {
+      name: 'a broken header line',
+      request: 'GET /api/v1/nodes HTTP/1.1\r\nno colon\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'headers of 100 KiB',
+      request: `GET /api/v1/nodes HTTP/1.1\r\nX-Big: ${'x'.repeat(100 * 1024)}\r\n\r\n`,
+      status: 431,
+    },
+  ])('answers a request with $name with $status and a coded body', async ({ request, status }) => {
+    const { port } = new URL(fixture.service.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end(request));
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split(' ')[1]).toBe(String(status));
+    expect(JSON.parse(body)).toEqual({ code: 'validation_failed', error: expect.any(String) });
   });
 
   it.each([

@@ -32,7 +32,7 @@ async function login(context: RouteContext) {
   const account = state.accounts.findByNumber(code.data);
   if (!account) throw new ServiceError(401, 'unknown_code', 'No account has this number.');
   const answer: AuthResponse = {
-    token: state.sessions.open(account.id, state.now()),
+    token: state.sessions.open(account.id),
     account: { id: account.id, paidUntil: dateText(account.paidUntil) },
   };
   return { status: 200, body: answer };
@@ -49,7 +49,7 @@ async function register(context: RouteContext) {
     now,
   });
   const answer: RegistrationResponse = {
-    token: state.sessions.open(account.id, now),
+    token: state.sessions.open(account.id),
     account: { id: account.id, paidUntil: dateText(account.paidUntil) },
     code: number,
   };

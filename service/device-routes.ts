@@ -81,9 +81,14 @@ async function registerDevice(context: RouteContext) {
   }
   const max = state.limits.maxDevices;
   if (state.devices.forAccount(account.id).length >= max) {
-    throw new ServiceError(409, 'device_limit_reached', 'The account has its most devices.', {
-      max,
-    });
+    throw new ServiceError(
+      409,
+      'device_limit_reached',
+      'The account has as many devices as it may have.',
+      {
+        max,
+      },
+    );
   }
   // At a location that chooses device keys itself, the key sent is replaced.
   const serviceKeys = location.serviceKeys ? generateKeyPair() : undefined;

@@ -5,6 +5,7 @@ import type { LocationSeed } from './locations';
 import {
   appVersionSchema,
   type CreatedAccount,
+  clockReadingSchema,
   createdAccountSchema,
   faultStateSchema,
   type LimitsPatch,
@@ -25,6 +26,9 @@ export type DateInput = string | Date;
 export type AccountDatesInput = { paidUntil?: DateInput; graceUntil?: DateInput | null };
 
 export type FaultState = z.infer<typeof faultStateSchema>;
+export type ClockReading = z.infer<typeof clockReadingSchema>;
+/** How to move the service clock: by an offset from its base, or to a given time. */
+export type ClockInput = { offsetMs: number } | { now: number | Date };
 export type PublishedAppVersion = z.infer<typeof appVersionSchema>;
 
 /** A refusal of the operator interface, with its status and service code. */
@@ -172,7 +176,22 @@ export class OperatorClient {
     return faultStateSchema.parse(await this.call('DELETE', '/operator/v1/pq-fault'));
   }
 
-  /** Puts the service back to its seed; the demo account number stays the same. */
+  /** Returns the service time and how far the operator moved it. */
+  async clock(): Promise<ClockReading> {
+    return clockReadingSchema.parse(await this.call('GET', '/operator/v1/clock'));
+  }
+
+  /**
+   * Returns the clock after moving it, for example to the time of a page whose clock a
+   * test fast-forwarded, so that its handshakes still count as fresh. It dates everything:
+   * paid and grace checks, handshakes, new accounts and devices, rate limits.
+   */
+  async setClock(change: ClockInput): Promise<ClockReading> {
+    const body = 'offsetMs' in change ? change : { now: new Date(change.now).getTime() };
+    return clockReadingSchema.parse(await this.call('PUT', '/operator/v1/clock', body));
+  }
+
+  /** Puts the service back to its seed, clock included; the demo account number stays. */
   async reset(): Promise<void> {
     await this.call('POST', '/operator/v1/reset');
   }

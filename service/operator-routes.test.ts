@@ -237,14 +237,57 @@ describe('operator operations', () => {
     });
   });
 
+  it('moves the clock that dates new accounts, paid time and rate limits', async () => {
+    const start = fixture.clock.now;
+    const day = 86_400_000;
+    const token = await fixture.signIn();
+    expect(await fixture.operator.setClock({ offsetMs: 31 * day })).toEqual({
+      now: start + 31 * day,
+      offsetMs: 31 * day,
+    });
+    const expired = await fixture.registerDevice(token);
+    expect([expired.status, (expired.body as { code: string }).code]).toEqual([
+      403,
+      'account_expired',
+    ]);
+    const { account } = await fixture.operator.createAccount();
+    expect(account.paidUntil).toBe(new Date(start + 61 * day).toISOString());
+
+    await fixture.operator.setLimits({ login: { max: 1, windowMs: 60_000 } });
+    await fixture.signIn();
+    await expect(fixture.signIn()).rejects.toThrow('rate_limited');
+    await fixture.operator.setClock({ now: new Date(start + 31 * day + 60_001) });
+    expect(await fixture.signIn()).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await fixture.operator.state()).clock.offsetMs).toBe(31 * day + 60_001);
+  });
+
+  it.each([
+    { name: 'no change', change: {} },
+    { name: 'both an offset and a time', change: { offsetMs: 1, now: 1 } },
+    { name: 'a fractional offset', change: { offsetMs: 0.5 } },
+    { name: 'a time as text', change: { now: '2026-03-01T12:00:00Z' } },
+  ])('refuses a clock change with $name', async ({ change }) => {
+    const reply = await fixture.call('PUT', '/operator/v1/clock', {
+      body: change,
+      token: fixture.service.operatorToken,
+    });
+    expect([reply.status, (reply.body as { code: string }).code]).toEqual([
+      400,
+      'validation_failed',
+    ]);
+    expect(await fixture.operator.clock()).toEqual({ now: fixture.clock.now, offsetMs: 0 });
+  });
+
   it('resets to the seed; the demo number still signs in', async () => {
     const { number } = await fixture.operator.createAccount();
     await fixture.operator.updateLocation('de-ber-001', { online: false });
     await fixture.operator.injectFault({ kind: 'status', status: 500, count: 5 });
+    await fixture.operator.setClock({ offsetMs: 600_000 });
     await fixture.operator.reset();
     const state = await fixture.operator.state();
     expect(state.accounts).toHaveLength(1);
     expect(state.faults).toEqual({ unreachable: false, pending: [], pq: null });
+    expect(state.clock).toEqual({ now: fixture.clock.now, offsetMs: 0 });
     expect(state.locations.find((entry) => entry.id === 'de-ber-001')?.online).toBe(true);
     await expect(fixture.signIn(number)).rejects.toThrow();
     expect(await fixture.signIn()).toMatch(/^[A-Za-z0-9_-]{43}$/);

@@ -10,6 +10,7 @@ import {
   accountDatesSchema,
   accountLookupSchema,
   type CreatedAccount,
+  clockChangeSchema,
   limitsPatchSchema,
   locationListSchema,
   locationPatchSchema,
@@ -109,8 +110,22 @@ function describeState(context: RouteContext): Answer {
     appVersions: [...state.appVersions.values()],
     faults: state.faults.describe(),
     limits: operatorLimits(state),
+    clock: state.clock.reading(),
   };
   return { status: 200, body };
+}
+
+function readClock(context: RouteContext): Answer {
+  return { status: 200, body: context.state.clock.reading() };
+}
+
+async function setClock(context: RouteContext): Promise<Answer> {
+  const change = await readOperatorBody(context, clockChangeSchema, 'Clock');
+  const { clock } = context.state;
+  return {
+    status: 200,
+    body: 'offsetMs' in change ? clock.setOffset(change.offsetMs) : clock.setNow(change.now),
+  };
 }
 
 async function createAccount(context: RouteContext): Promise<Answer> {
@@ -217,7 +232,10 @@ function clearPqFault(context: RouteContext): Answer {
   return { status: 200, body: context.state.faults.describe() };
 }
 
-/** Returns the routes of the operator interface; `reset` puts the service back to its seed. */
+/**
+ * Returns the routes of the operator interface; `reset` puts the service back to its seed,
+ * the clock included.
+ */
 export function operatorRoutes(reset: () => void): readonly Route[] {
   const resetState = (): Answer => {
     reset();
@@ -240,5 +258,6 @@ export function operatorRoutes(reset: () => void): readonly Route[] {
     { path: '/operator/v1/limits', methods: { PATCH: updateLimits } },
     { path: '/operator/v1/faults', methods: { POST: injectFault, DELETE: clearFaults } },
     { path: '/operator/v1/pq-fault', methods: { PUT: setPqFault, DELETE: clearPqFault } },
+    { path: '/operator/v1/clock', methods: { GET: readClock, PUT: setClock } },
   ];
 }

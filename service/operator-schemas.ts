@@ -46,6 +46,21 @@ export const limitsPatchSchema = z.strictObject({
 });
 export type LimitsPatch = z.infer<typeof limitsPatchSchema>;
 
+// Bounds that keep every date the service derives (paid time, grace) a valid ISO text.
+const centuryMs = 3_155_760_000_000;
+const lastMomentOf9999 = 253_402_300_799_999;
+
+/** Moves the service clock by `offsetMs` from its base, or so that it reads `now` (ms). */
+export const clockChangeSchema = z.union([
+  z.strictObject({ offsetMs: z.int().min(-centuryMs).max(centuryMs) }),
+  z.strictObject({
+    now: z
+      .int()
+      .min(0)
+      .max(lastMomentOf9999 - centuryMs),
+  }),
+]);
+
 // Answers of the operator interface.
 
 const settingsSchema = z.object({
@@ -107,6 +122,8 @@ export const faultStateSchema = z.object({
   pq: z.object({ fault: z.enum(pqFaultKinds), once: z.boolean() }).nullable(),
 });
 
+export const clockReadingSchema = z.object({ now: z.int(), offsetMs: z.int() });
+
 export const operatorStateSchema = z.object({
   accounts: z.array(operatorAccountSchema),
   sessions: z.int(),
@@ -114,5 +131,6 @@ export const operatorStateSchema = z.object({
   appVersions: z.array(appVersionSchema),
   faults: faultStateSchema,
   limits: limitsSchema,
+  clock: clockReadingSchema,
 });
 export type OperatorState = z.infer<typeof operatorStateSchema>;

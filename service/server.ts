@@ -30,7 +30,7 @@ export type ServiceOptions = {
   distDir?: string;
   /** The operator interface's bearer token; a random one by default. */
   operatorToken?: string;
-  /** The service clock, in milliseconds since the epoch. */
+  /** The clock the service time is based on (ms since the epoch); the operator may move it. */
   now?: () => number;
   /** What a fresh (and a reset) service starts from. */
   seed?: ServiceSeed & { demoAccountNumber?: string };
@@ -52,6 +52,27 @@ const apiRoutes: readonly Route[] = [
   ...deviceRoutes,
   ...catalogRoutes,
 ];
+
+/**
+ * Returns the raw answer to a request Node could not even parse: still a coded error body,
+ * as clients of this service expect of every refusal.
+ */
+function malformedRequestAnswer(error: NodeJS.ErrnoException): string {
+  const oversize = error.code === 'HPE_HEADER_OVERFLOW';
+  const status = oversize ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  const message = oversize
+    ? 'The request headers are too large.'
+    : 'The request is not valid HTTP.';
+  const body = JSON.stringify(new ServiceError(400, 'validation_failed', message).toBody());
+  return [
+    `HTTP/1.1 ${status}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
 
 function originOf(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
@@ -154,8 +175,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!options.quiet) {
       res.on('finish', () => {
         const path = (req.url ?? '').split('?')[0] ?? '';
-        // A running simulated tunnel shakes hands every few seconds; only its failures are news.
-        if (path.startsWith('/sim/') && res.statusCode === 200) return;
+        // A running simulated tunnel shakes hands every few seconds, and operator calls are
+        // the caller's own doing (the start banner makes one); only their failures are news.
+        const routine = path.startsWith('/sim/') || path.startsWith('/operator/');
+        if (routine && res.statusCode < 300) return;
         const ms = Math.round(performance.now() - started);
         console.log(`${req.method} ${path} ${res.statusCode} ${ms}ms`);
       });
@@ -166,8 +189,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       else writeAnswer(res, failureAnswer(error));
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(malformedRequestAnswer(error));
     else socket.destroy();
   });
 

@@ -6,6 +6,7 @@ import { type LocationSeed, LocationTable } from './locations';
 import { type RateLimit, SlidingWindowLimiter } from './rate-limiter';
 import { createSecretHasher } from './secrets';
 import { seedLocations } from './seed-locations';
+import { ServiceClock } from './service-clock';
 import { SessionStore } from './session-store';
 import type { AppVersionRecord } from './wire-formats';
 
@@ -33,6 +34,8 @@ export type ServiceSeed = {
 export type ServiceLimits = { newAccountDays: number; graceDays: number; maxDevices: number };
 
 export type ServiceState = {
+  clock: ServiceClock;
+  /** The service time, `clock.now()`. */
   now: () => number;
   limits: ServiceLimits;
   accounts: AccountStore;
@@ -55,12 +58,17 @@ export function paidPeriod(
   return { paidUntil, graceUntil: paidUntil + limits.graceDays * dayMs };
 }
 
-/** Returns a fresh state from the seed, with the demo account under `demoAccountNumber`. */
+/**
+ * Returns a fresh state from the seed, with the demo account under `demoAccountNumber` and
+ * a service clock that reads `baseNow` until the operator moves it.
+ */
 export function createState(
   seed: ServiceSeed,
-  now: () => number,
+  baseNow: () => number,
   demoAccountNumber: string,
 ): ServiceState {
+  const clock = new ServiceClock(baseNow);
+  const now = () => clock.now();
   // A new key each time: numbers and tokens of an earlier state can never match again.
   const hash = createSecretHasher();
   const limits: ServiceLimits = {
@@ -73,6 +81,7 @@ export function createState(
     appVersions.set(platform, appVersionRecord(platform, published));
   }
   const state: ServiceState = {
+    clock,
     now,
     limits,
     accounts: new AccountStore(hash),

@@ -1,6 +1,6 @@
 import { constantTimeEqual, newSessionToken, type SecretHasher } from './secrets';
 
-type Session = { tokenHash: string; accountId: string; createdAt: number };
+type Session = { tokenHash: string; accountId: string };
 
 /** The open sessions. Tokens are kept only as keyed hashes. */
 export class SessionStore {
@@ -9,10 +9,10 @@ export class SessionStore {
   constructor(private readonly hash: SecretHasher) {}
 
   /** Returns the bearer token of a new session of the account. */
-  open(accountId: string, now: number): string {
+  open(accountId: string): string {
     const token = newSessionToken();
     const tokenHash = this.hash(token);
-    this.byHash.set(tokenHash, { tokenHash, accountId, createdAt: now });
+    this.byHash.set(tokenHash, { tokenHash, accountId });
     return token;
   }
 

@@ -97,6 +97,25 @@ describe('handshake', () => {
     }
   });
 
+  it('takes a page clock ten minutes ahead once the operator moves the service clock along', async () => {
+    const peer = await newPeer();
+    const ahead = fixture.clock.now + 600_000;
+    expect((await handshake(handshakeBody(peer, ahead))).body).toEqual({
+      ok: false,
+      reason: 'stale_timestamp',
+    });
+    expect(await fixture.operator.setClock({ now: ahead })).toEqual({
+      now: ahead,
+      offsetMs: 600_000,
+    });
+    const reply = await handshake(handshakeBody(peer, ahead));
+    expect([reply.status, reply.body]).toEqual([200, { ok: true, at: ahead }]);
+    expect((await handshake(handshakeBody(peer))).body).toEqual({
+      ok: false,
+      reason: 'stale_timestamp',
+    });
+  });
+
   it.each([
     {
       reason: 'unknown_peer',

@@ -1,9 +1,12 @@
 import type { NativeStartErrorCode } from '../plugin-types';
 import { decodeBase64, encodeBase64 } from './base64';
-import { type SimTransport, sendPqExchange } from './sim-client';
+import { type SimTransport, sendPqExchange, withDeadline } from './sim-client';
 import type { SimPeer } from './sim-peer';
 
 export type PqOutcome = 'active' | NativeStartErrorCode;
+
+// As long as the app waits for any request to the service.
+const exchangeTimeoutMs = 15_000;
 
 const encoder = new TextEncoder();
 
@@ -30,7 +33,8 @@ async function confirms(sharedSecret: Uint8Array, publicKey: string, confirm: st
  * Returns `active` when an ML-KEM-768 exchange with the service succeeds and is confirmed, else
  * the reason as a start failure code: `pq_unsupported` when the location lacks it,
  * `pq_mismatch` when the confirmation does not verify, `pq_not_active` when the service does
- * not switch it on, and `pq_failed` for any other failure (also an unreachable service).
+ * not switch it on, and `pq_failed` for any other failure (also an unreachable service, or
+ * one that has not answered within 15 s).
  */
 export async function runPqExchange(
   transport: SimTransport,
@@ -40,7 +44,10 @@ export async function runPqExchange(
   try {
     const { ml_kem768 } = await import('@noble/post-quantum/ml-kem.js');
     const { publicKey, secretKey } = ml_kem768.keygen();
-    const answer = await sendPqExchange(transport, peer, encodeBase64(publicKey), signal);
+    const encapsulationKey = encodeBase64(publicKey);
+    const answer = await withDeadline(signal, exchangeTimeoutMs, (bounded) =>
+      sendPqExchange(transport, peer, encapsulationKey, bounded),
+    );
     if (!answer.ok) return answer.reason === 'pq_unsupported' ? 'pq_unsupported' : 'pq_failed';
     const ciphertext = decodeBase64(answer.ciphertext);
     if (ciphertext === undefined || ciphertext.length !== ml_kem768.lengths.cipherText) {

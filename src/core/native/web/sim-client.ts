@@ -21,6 +21,24 @@ const pqSchema = z.union([
 ]);
 
 /**
+ * Returns what the task gives, given a signal that aborts with `signal` or after `ms` of the
+ * page's clock, whichever comes first: a service that stalls must not hold the tunnel up.
+ */
+export async function withDeadline<T>(
+  signal: AbortSignal,
+  ms: number,
+  task: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), ms);
+  try {
+    return await task(AbortSignal.any([signal, deadline.signal]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Returns the parsed JSON answer to a POST signed by the peer: the mac covers the purpose,
  * both public keys, the timestamp and then the extra fields' values, one a line.
  */

@@ -293,6 +293,21 @@ describe('post-quantum start', () => {
     expect(handshakes(200)).toBe(0);
   });
 
+  it('fails with pq_failed when the service does not answer the exchange within 15 s', async () => {
+    await operator('/faults', 'POST', { kind: 'stall', pathPrefix: '/sim/v1/pq' });
+    const vpn = newPlugin();
+    const registration = await register(vpn, 'de-ber-001');
+    const started = vpn.start(startOptions(registration, 'de-ber-001', true));
+    const outcome = expect(started).rejects.toMatchObject({ code: 'pq_failed' });
+    const stalled = async () =>
+      ((await operator('/state', 'GET')) as { faults: { pending: unknown[] } }).faults.pending
+        .length === 0;
+    await until(stalled, 'the exchange to reach the stalling service');
+    await vi.advanceTimersByTimeAsync(15_000);
+    await outcome;
+    expect(await vpn.status()).toMatchObject({ state: 'down', quantum: 'off' });
+  });
+
   it('answers down when stopped during the exchange', async () => {
     const vpn = newPlugin();
     const registration = await register(vpn, 'de-ber-001');
@@ -323,6 +338,7 @@ describe('saved tunnel', () => {
     expect(stored.toString('latin1')).not.toContain('PrivateKey');
 
     const second = newPlugin(vault);
+    expect(await second.systemVpnState()).toMatchObject({ supported: true, alwaysOn: true });
     expect(await second.status()).toEqual(before);
     await vi.advanceTimersByTimeAsync(0);
     await until(() => handshakes(200) === 2, 'the resumed tunnel’s handshake');

@@ -59,8 +59,9 @@ export class TunnelController {
     this.resumed = this.resume().catch(() => undefined);
   }
 
-  /** Returns whether a tunnel is up (not while it still negotiates). */
-  isUp(): boolean {
+  /** Returns whether a tunnel is up (not while it still negotiates), a saved one included. */
+  async isUp(): Promise<boolean> {
+    await this.resumed;
     return this.session?.state === 'up';
   }
 

@@ -1,6 +1,6 @@
 import type { NativeStatus } from '../plugin-types';
 import type { TunnelRecord } from './saved-tunnel';
-import { type SimTransport, sendHandshake } from './sim-client';
+import { type SimTransport, sendHandshake, withDeadline } from './sim-client';
 import type { SimPeer } from './sim-peer';
 
 /** Time between handshakes while the service answers them. */
@@ -80,17 +80,10 @@ export class TunnelSession {
   }
 
   private async handshake(): Promise<void> {
-    const timeout = new AbortController();
-    const timer = setTimeout(() => timeout.abort(), handshakeTimeoutMs);
-    let answered = false;
-    try {
-      const signal = AbortSignal.any([this.signal, timeout.signal]);
-      answered = await sendHandshake(this.link.transport, this.link.peer, signal);
-    } catch {
-      answered = false;
-    } finally {
-      clearTimeout(timer);
-    }
+    const { transport, peer } = this.link;
+    const answered = await withDeadline(this.signal, handshakeTimeoutMs, (signal) =>
+      sendHandshake(transport, peer, signal),
+    ).catch(() => false);
     if (this.signal.aborted) return;
     this.answering = answered;
     if (answered) {

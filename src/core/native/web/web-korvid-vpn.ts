@@ -159,7 +159,7 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
 
   /** Android tells an app the always-on and lockdown settings only while its VPN is up. */
   async systemVpnState(): Promise<{ supported: boolean; alwaysOn?: boolean; lockdown?: boolean }> {
-    if (!this.tunnel.isUp()) return { supported: false };
+    if (!(await this.tunnel.isUp())) return { supported: false };
     const { alwaysOn = false, lockdown = false } = this.settings.systemVpn ?? {};
     return { supported: true, alwaysOn, lockdown };
   }
