@@ -28,6 +28,9 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 90_000,
           maxWorkers: 4,
+          // Browser tests start Chromium per file: run them after the fast projects, on
+          // fewer workers.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
