@@ -1,19 +1,39 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AccountInfo, AccountSettings, SettingsPatch } from '../../../api';
-import type { BridgeResult } from '../../../core/bridge-types';
-import { account, fakeBridge } from '../test-support/fake-bridge';
+import type { AppIconName, BridgeResult, Preferences } from '../../../core/bridge-types';
+import { ThemeStore } from '../shell/theme-store';
+import { account, englishPreferences, fakeBridge } from '../test-support/fake-bridge';
+import { savedVisibleMs } from './settings-screen-state';
 import { renderSettings, settingsProps } from './settings-test-support';
 
+type Held<T> = {
+  promise: Promise<BridgeResult<T>>;
+  resolve: (result: BridgeResult<T>) => void;
+  reject: (error: Error) => void;
+};
+type Settle<T> = (held: Held<T>) => void;
+
+/** A bridge call that waits until the test answers or throws. */
+function heldCall<T>(): Held<T> {
+  let resolve: Held<T>['resolve'] = () => {};
+  let reject: Held<T>['reject'] = () => {};
+  const promise = new Promise<BridgeResult<T>>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Settings writes that each wait for the test's answer, in the order they were sent. */
 function heldUpdates() {
-  const answers: ((result: BridgeResult<AccountSettings>) => void)[] = [];
-  const updateSettings = vi.fn(
-    (_patch: SettingsPatch) =>
-      new Promise<BridgeResult<AccountSettings>>((resolve) => {
-        answers.push(resolve);
-      }),
-  );
+  const answers: Held<AccountSettings>['resolve'][] = [];
+  const updateSettings = vi.fn((_patch: SettingsPatch) => {
+    const held = heldCall<AccountSettings>();
+    answers.push(held.resolve);
+    return held.promise;
+  });
   return { updateSettings, answers };
 }
 
@@ -72,6 +92,25 @@ describe('settings tab', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Service unavailable.');
   });
 
+  it('lets "Saved" go quiet 2500 ms after the answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { updateSettings, answers } = heldUpdates();
+      renderSettings(settingsProps({ bridge: fakeBridge({ updateSettings }), page: 'connection' }));
+      fireEvent.click(screen.getByRole('switch', { name: 'Allow local network' }));
+      await act(async () =>
+        answers[0]?.({ ok: true, value: { ...account.settings, lanAccess: true } }),
+      );
+      const indicator = screen.getByRole('status');
+      await act(async () => vi.advanceTimersByTime(savedVisibleMs - 1));
+      expect(indicator).toHaveTextContent('Saved');
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(indicator).toHaveTextContent('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts the overview idle after leaving a page mid-write, and still records the answer', async () => {
     const { updateSettings, answers } = heldUpdates();
     const props = settingsProps({ bridge: fakeBridge({ updateSettings }), page: 'connection' });
@@ -101,34 +140,69 @@ describe('settings tab', () => {
     expect(screen.queryByText('Turn on both options for full protection.')).toBeNull();
   });
 
-  it('moves the quantum switch only with the answer, and shows a refusal next to it', async () => {
-    let answer: (result: BridgeResult<never>) => void = () => {};
-    const setPostQuantum = vi.fn(
-      () =>
-        new Promise<BridgeResult<never>>((resolve) => {
-          answer = resolve;
-        }),
-    );
+  it.each<{ name: string; settle: Settle<Preferences>; checked: boolean; alert: string | null }>([
+    {
+      name: 'is taken',
+      settle: (held) =>
+        held.resolve({ ok: true, value: { ...englishPreferences, postQuantum: true } }),
+      checked: true,
+      alert: null,
+    },
+    {
+      name: 'is refused',
+      settle: (held) => held.resolve({ ok: false, error: 'Service unavailable.', code: 'server' }),
+      checked: false,
+      alert: 'Service unavailable.',
+    },
+    {
+      name: 'throws',
+      settle: (held) => held.reject(new Error('bridge gone')),
+      checked: false,
+      alert: 'Saving failed.',
+    },
+  ])('moves the quantum switch only with the answer, which $name', async (row) => {
+    const held = heldCall<Preferences>();
+    const setPostQuantum = vi.fn(() => held.promise);
     renderSettings(settingsProps({ bridge: fakeBridge({ setPostQuantum }) }));
     const pq = screen.getByRole('switch', { name: 'Quantum-resistant tunnel' });
     await userEvent.click(pq);
     expect(setPostQuantum).toHaveBeenCalledExactlyOnceWith(true);
     expect(pq).not.toBeChecked();
     expect(pq).toBeDisabled();
-    await act(async () => answer({ ok: false, error: 'Saving failed.', code: 'internal' }));
-    expect(pq).not.toBeChecked();
+    await act(async () => row.settle(held));
     expect(pq).toBeEnabled();
-    expect(screen.getByRole('alert')).toHaveTextContent('Saving failed.');
+    expect(pq.getAttribute('aria-checked')).toBe(String(row.checked));
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(row.alert);
   });
 
-  it('keeps the previous launcher icon selected when a change is refused', async () => {
-    let answer: (result: BridgeResult<never>) => void = () => {};
-    const setAppIcon = vi.fn(
-      () =>
-        new Promise<BridgeResult<never>>((resolve) => {
-          answer = resolve;
-        }),
-    );
+  it.each<{ name: string; settle: Settle<AppIconName>; checked: string; alert: string | null }>([
+    {
+      name: 'reports the calculator',
+      settle: (held) => held.resolve({ ok: true, value: 'calculator' }),
+      checked: 'Calculator',
+      alert: null,
+    },
+    {
+      name: 'reports the default icon still in effect',
+      settle: (held) => held.resolve({ ok: true, value: 'default' }),
+      checked: 'Korvid',
+      alert: null,
+    },
+    {
+      name: 'is refused',
+      settle: (held) => held.resolve({ ok: false, error: 'Launcher busy.', code: 'internal' }),
+      checked: 'Korvid',
+      alert: 'Launcher busy.',
+    },
+    {
+      name: 'throws',
+      settle: (held) => held.reject(new Error('plugin gone')),
+      checked: 'Korvid',
+      alert: 'The app icon could not be changed.',
+    },
+  ])('selects the launcher icon in effect once the change $name', async (row) => {
+    const held = heldCall<AppIconName>();
+    const setAppIcon = vi.fn(() => held.promise);
     renderSettings(settingsProps({ bridge: fakeBridge({ setAppIcon }), page: 'disguise' }));
     const calculator = await screen.findByRole('radio', { name: 'Calculator' });
     await waitFor(() => expect(calculator).toBeEnabled());
@@ -136,10 +210,53 @@ describe('settings tab', () => {
     expect(setAppIcon).toHaveBeenCalledExactlyOnceWith('calculator');
     expect(calculator).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Korvid' })).toBeDisabled();
-    await act(async () =>
-      answer({ ok: false, error: 'The app icon could not be changed.', code: 'internal' }),
+    await act(async () => row.settle(held));
+    expect(screen.getByRole('radio', { name: row.checked })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Korvid' })).toBeEnabled();
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(row.alert);
+  });
+
+  it('closes the sign-out sheet and shows the refusal when signing out fails', async () => {
+    const held = heldCall<undefined>();
+    const props = settingsProps({ bridge: fakeBridge({ logout: vi.fn(() => held.promise) }) });
+    renderSettings(props);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    const sheet = screen.getByRole('dialog', { name: 'Sign out?' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Sign out' }));
+    expect(within(sheet).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    const refusal = 'Signed out, but the tunnel could not be removed: timeout';
+    await act(async () => held.resolve({ ok: false, error: refusal, code: 'network' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(props.onLoggedOut).not.toHaveBeenCalled();
+  });
+
+  it('hands the previous appearance back to the theme store when saving it fails', async () => {
+    const held = heldCall<Preferences>();
+    const store = new ThemeStore('light');
+    renderSettings(
+      settingsProps({ bridge: fakeBridge({ setTheme: vi.fn(() => held.promise) }) }),
+      store,
     );
-    expect(screen.getByRole('radio', { name: 'Korvid' })).toBeChecked();
-    expect(screen.getByRole('alert')).toHaveTextContent('The app icon could not be changed.');
+    await userEvent.click(rowNamed('Appearance'));
+    await userEvent.click(screen.getByRole('radio', { name: 'Dark' }));
+    expect(store.snapshot().effective).toBe('dark');
+    await act(async () => held.resolve({ ok: false, error: '', code: 'internal' }));
+    expect(store.snapshot().preference).toBe('system');
+    expect(screen.getByRole('radio', { name: /^Automatic/ })).toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent('The appearance could not be saved.');
+  });
+
+  it('shows its own text when the Android settings cannot be opened', async () => {
+    const openSystemVpnSettings = vi.fn(async () => {
+      throw new Error('no activity');
+    });
+    renderSettings(
+      settingsProps({ bridge: fakeBridge({ openSystemVpnSettings }), page: 'protection' }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open Android settings' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The Android settings could not be opened.',
+    );
   });
 });

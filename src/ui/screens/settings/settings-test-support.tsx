@@ -79,8 +79,8 @@ export function settingsProps(overrides: Partial<SettingsScreenProps> = {}): Set
 }
 
 /** Renders the settings tab with the props, its records kept in state as the main screen does. */
-export function renderSettings(props: SettingsScreenProps) {
-  const view = renderInShell(<StatefulSettings {...props} />);
+export function renderSettings(props: SettingsScreenProps, store = new ThemeStore('light')) {
+  const view = renderInShell(<StatefulSettings {...props} />, store);
   return {
     ...view,
     show: (next: SettingsScreenProps) => view.rerenderInShell(<StatefulSettings {...next} />),
