@@ -1,0 +1,48 @@
+/** One measured figure, with the same figure of the baseline measured in the same run. */
+export type Figure = {
+  name: string;
+  value: number;
+  baseline: number;
+  unit: 'ms';
+  /** What the figure is held against, or anything else a reader should know. */
+  note?: string;
+};
+
+/** A benchmark as `bench/run.ts` finds it: the default export of a `*.bench.ts` file. */
+export type Benchmark = {
+  title: string;
+  run(): Promise<Figure[]>;
+};
+
+/** Returns whether a module's default export is a benchmark. */
+export function isBenchmark(value: unknown): value is Benchmark {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.title === 'string' && typeof record.run === 'function';
+}
+
+/** Returns the middle value of the samples (the mean of the two middle ones for an even count). */
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function ratio(value: number, baseline: number): string {
+  if (!(baseline > 0)) return 'n/a';
+  return `${(value / baseline).toFixed(1)}×`;
+}
+
+/** Returns the figures as aligned lines: value, baseline and their ratio. */
+export function formatFigures(figures: readonly Figure[]): string[] {
+  const width = Math.max(...figures.map((figure) => figure.name.length));
+  return figures.map((figure) => {
+    const value = `${figure.value.toFixed(1)} ${figure.unit}`.padStart(10);
+    const baseline = `${figure.baseline.toFixed(1)} ${figure.unit}`.padStart(10);
+    const note = figure.note ? `  (${figure.note})` : '';
+    return `  ${figure.name.padEnd(width)}  ${value}   baseline ${baseline}   ratio ${ratio(figure.value, figure.baseline).padStart(6)}${note}`;
+  });
+}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import type { Preferences } from '../../../core/bridge-types';
+import { Button } from '../../controls';
+import { useI18n } from '../../i18n-context';
+import type { AppBridge } from '../app-bridge';
+import { useAlive } from '../use-alive';
+import type { PostQuantumFailureCode } from './post-quantum-failure';
+import './post-quantum-actions.css';
+
+export type PostQuantumActionsProps = {
+  code: PostQuantumFailureCode | undefined;
+  bridge: AppBridge;
+  preferences: Preferences;
+  onPreferencesChange: (preferences: Preferences) => void;
+  onPickLocation: () => void;
+  /** Connects to the selected location, as the card's button would. */
+  onConnect: () => void;
+};
+
+/**
+ * Returns the ways out of a refused post-quantum connect: another location (when this one
+ * lacks it), or connecting without quantum protection.
+ */
+export function PostQuantumActions({
+  code,
+  bridge,
+  preferences,
+  onPreferencesChange,
+  onPickLocation,
+  onConnect,
+}: PostQuantumActionsProps) {
+  const { t } = useI18n();
+  const alive = useAlive();
+  const [turningOff, setTurningOff] = useState(false);
+  const setPostQuantum = bridge.setPostQuantum;
+  if (code === undefined || !preferences.postQuantum || !setPostQuantum) return null;
+
+  const turnOffAndConnect = async () => {
+    setTurningOff(true);
+    try {
+      const result = await setPostQuantum(false);
+      if (!result.ok || !alive.current) return;
+      onPreferencesChange(result.value);
+      onConnect();
+    } catch {
+      // Nothing changed; the buttons stay for another try.
+    } finally {
+      if (alive.current) setTurningOff(false);
+    }
+  };
+
+  return (
+    <fieldset className="k-pq-actions" aria-label={t.pq.actionsLabel}>
+      {code === 'pq_unsupported' ? (
+        <Button variant="secondary" size="sm" disabled={turningOff} onClick={onPickLocation}>
+          {t.pq.actionPickLocation}
+        </Button>
+      ) : null}
+      <Button
+        variant="ghost"
+        size="sm"
+        pending={turningOff}
+        title={t.pq.actionTurnOffHint}
+        onClick={() => void turnOffAndConnect()}
+      >
+        {t.pq.actionTurnOff}
+      </Button>
+    </fieldset>
+  );
+}

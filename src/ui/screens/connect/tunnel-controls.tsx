@@ -1,0 +1,69 @@
+import { CircleAlert, PlugZap } from 'lucide-react';
+import { useState } from 'react';
+import { Button, ErrorLine } from '../../controls';
+import { useI18n } from '../../i18n-context';
+import type { TunnelControlsProps } from '../main-screen-slots';
+import { useSystemVpnStateSource } from '../system-vpn-state-source';
+import { useAlive } from '../use-alive';
+import { AlwaysOnHint } from './always-on-hint';
+import { NoticeBox } from './notice-box';
+import './tunnel-controls.css';
+
+/**
+ * Returns what the signed-out views show about the tunnel: a tunnel still up with its
+ * Disconnect button, why the last one ended, and Android's always-on hint. Nothing while
+ * there is nothing to say.
+ */
+export function TunnelControls({ bridge, environment, status }: TunnelControlsProps) {
+  const translator = useI18n();
+  const { t } = translator;
+  const alive = useAlive();
+  const [pending, setPending] = useState(false);
+  const [error, setError] = useState('');
+  const systemVpn = useSystemVpnStateSource(
+    bridge,
+    environment.features.systemLockdown,
+    status.phase,
+  );
+  const vpnState = systemVpn.state?.supported ? systemVpn.state : undefined;
+  const alwaysOn = environment.features.systemLockdown && vpnState?.alwaysOn === true;
+  const running = status.phase !== 'disconnected';
+  if (!running && status.revoked === undefined && !alwaysOn) return null;
+
+  const disconnect = async () => {
+    setPending(true);
+    setError('');
+    try {
+      const result = await bridge.disconnect();
+      if (alive.current && !result.ok) setError(result.error);
+    } catch (failure) {
+      if (alive.current) setError(translator.error(failure));
+    } finally {
+      if (alive.current) setPending(false);
+    }
+  };
+
+  return (
+    <div className="k-tunnel-controls">
+      {running ? (
+        <NoticeBox tone="warn" icon={PlugZap} title={t.app.tunnelUpTitle}>
+          <p>{status.phase === 'stale' ? t.app.tunnelUpStale : t.app.tunnelUpLoggedOut}</p>
+          <ErrorLine message={error} />
+          <Button
+            variant="danger"
+            fullWidth
+            pending={pending || status.phase === 'disconnecting'}
+            onClick={() => void disconnect()}
+          >
+            {t.home.disconnect}
+          </Button>
+        </NoticeBox>
+      ) : status.revoked !== undefined && status.error ? (
+        <NoticeBox tone="danger" icon={CircleAlert} title={t.app.tunnelEnded} role="status">
+          <p>{status.error}</p>
+        </NoticeBox>
+      ) : null}
+      {alwaysOn ? <AlwaysOnHint bridge={bridge} /> : null}
+    </div>
+  );
+}

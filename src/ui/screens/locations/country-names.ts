@@ -1,0 +1,38 @@
+// One region-name formatter per locale, made on first use and kept for the life of the app:
+// making them is far dearer than asking them.
+const formatters = new Map<string, Intl.DisplayNames | undefined>();
+
+function formatterFor(locale: string): Intl.DisplayNames | undefined {
+  if (formatters.has(locale)) return formatters.get(locale);
+  let made: Intl.DisplayNames | undefined;
+  try {
+    made = new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' });
+  } catch {
+    made = undefined;
+  }
+  formatters.set(locale, made);
+  return made;
+}
+
+/**
+ * Returns the country's name in the locale, or the code itself where the locale has no name
+ * for it or no region names at all.
+ * @example countryName('ch', 'de-DE') // 'Schweiz'
+ */
+export function countryName(code: string, locale: string): string {
+  const upper = code.toUpperCase();
+  try {
+    return formatterFor(locale)?.of(upper) ?? upper;
+  } catch {
+    return upper;
+  }
+}
+
+/**
+ * Returns the names a search may find a country by: in the interface locale, in German and
+ * in English, without repeats.
+ * @example countryNames('DE', 'en-GB') // ['Germany', 'Deutschland']
+ */
+export function countryNames(code: string, locale: string): string[] {
+  return [...new Set([locale, 'de', 'en'].map((each) => countryName(code, each)))];
+}

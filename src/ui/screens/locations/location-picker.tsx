@@ -1,0 +1,207 @@
+import { AnimatePresence, type Transition, useDragControls, useIsPresent } from 'motion/react';
+import * as m from 'motion/react-m';
+import {
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { Node } from '../../../api';
+import {
+  cssVariables,
+  keepTabInside,
+  useFocusReturn,
+  useModalLayer,
+  usePrefersReducedMotion,
+} from '../../controls';
+import type { LocationPickerProps } from '../main-screen-slots';
+import { useKeyboardInset } from './keyboard-inset';
+import { isNodeAvailable } from './node-availability';
+import { PickerBody } from './picker-body';
+import { useTallPage } from './tall-page';
+import './location-picker.css';
+
+/** A release this far below the resting place, or this fast downwards, closes the picker. */
+const pickerDragClose = { distancePx: 110, velocityPxPerSecond: 650 } as const;
+
+type Layout = 'bottom' | 'center' | 'fade';
+
+const fade: Transition = { duration: 0.15, ease: 'linear' };
+
+const panelMotion = {
+  bottom: {
+    initial: { y: '100%' },
+    animate: { y: 0, transition: { type: 'spring', stiffness: 400, damping: 40, mass: 0.9 } },
+    exit: { y: '100%', transition: { duration: 0.22, ease: [0.4, 0, 1, 1] } },
+  },
+  center: {
+    initial: { opacity: 0, y: 16 },
+    animate: { opacity: 1, y: 0, transition: { duration: 0.22, ease: [0.22, 1, 0.36, 1] } },
+    exit: { opacity: 0, y: 8, transition: { duration: 0.15, ease: 'easeIn' } },
+  },
+  fade: {
+    initial: { opacity: 0 },
+    animate: { opacity: 1, transition: fade },
+    exit: { opacity: 0, transition: fade },
+  },
+} as const;
+
+/**
+ * Returns the modal sheet in which the user searches the locations, sees them grouped by
+ * country and picks one. It takes the back button and Escape ahead of the screen below, and
+ * gives the focus back to the opener when it closes.
+ */
+export function LocationPicker(props: LocationPickerProps) {
+  const { open, onClose, touch } = props;
+  const panelRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  // Escape goes to the search field first, which empties itself before the picker closes.
+  useModalLayer(open, onClose, 'last');
+  // Declared before the focus move below, so it remembers the opener rather than the sheet.
+  useFocusReturn(open);
+  useEffect(() => {
+    if (!open) return;
+    // With touch, focusing the field would bring up the on-screen keyboard unasked.
+    const target = touch ? panelRef.current : searchRef.current;
+    target?.focus({ preventScroll: true });
+  }, [open, touch]);
+  const keyboardInset = useKeyboardInset(open && touch);
+
+  return createPortal(
+    <AnimatePresence>
+      {open ? (
+        <PickerLayer
+          key="picker"
+          {...props}
+          panelRef={panelRef}
+          searchRef={searchRef}
+          keyboardInset={keyboardInset}
+        />
+      ) : null}
+    </AnimatePresence>,
+    document.body,
+  );
+}
+
+type PickerLayerProps = LocationPickerProps & {
+  panelRef: RefObject<HTMLDivElement | null>;
+  searchRef: RefObject<HTMLInputElement | null>;
+  keyboardInset: number;
+};
+
+/** Returns a ref that always holds the latest value, for callbacks that must keep their identity. */
+function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function PickerLayer({
+  onClose,
+  nodes,
+  selectedId,
+  activeId,
+  favoriteIds,
+  onToggleFavorite,
+  onSelect,
+  touch,
+  panelRef,
+  searchRef,
+  keyboardInset,
+}: PickerLayerProps) {
+  const titleId = useId();
+  const reducedMotion = usePrefersReducedMotion();
+  const tallPage = useTallPage();
+  const dragControls = useDragControls();
+  // A closing picker stays on screen for its exit animation but takes no more input.
+  const isPresent = useIsPresent();
+
+  // The owner hands new callbacks with every render; the rows must not redraw for that.
+  const latest = useLatest({ onClose, onSelect, onToggleFavorite });
+  const close = useCallback(() => latest.current.onClose(), [latest]);
+  const choose = useCallback(
+    (node: Node) => {
+      if (!isNodeAvailable(node)) return;
+      latest.current.onSelect(node);
+      latest.current.onClose();
+    },
+    [latest],
+  );
+  const toggleFavorite = useCallback((id: string) => latest.current.onToggleFavorite(id), [latest]);
+
+  const draggable = touch && !reducedMotion;
+  const startDrag = useCallback(
+    (event: PointerEvent<HTMLDivElement>) => {
+      if (!draggable || (event.target as Element).closest('button, input')) return;
+      dragControls.start(event);
+    },
+    [draggable, dragControls],
+  );
+
+  const centered = !touch && tallPage;
+  const layout: Layout = reducedMotion ? 'fade' : centered ? 'center' : 'bottom';
+  const motionSet = panelMotion[layout];
+
+  return (
+    <div
+      className={`k-picker k-picker--${centered ? 'center' : 'bottom'}`}
+      inert={!isPresent}
+      style={cssVariables({ '--k-keyboard-inset': `${keyboardInset}px` })}
+    >
+      <m.div
+        className="k-picker__backdrop"
+        aria-hidden="true"
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={layout === 'fade' ? fade : { duration: 0.2, ease: 'easeOut' }}
+        onClick={close}
+      />
+      <m.div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="k-picker__panel"
+        initial={motionSet.initial}
+        animate={motionSet.animate}
+        exit={motionSet.exit}
+        drag={draggable ? 'y' : false}
+        dragListener={false}
+        dragControls={dragControls}
+        dragConstraints={{ top: 0, bottom: 0 }}
+        dragElastic={{ top: 0, bottom: 0.6 }}
+        onDragEnd={(_event, info) => {
+          if (
+            info.offset.y > pickerDragClose.distancePx ||
+            info.velocity.y > pickerDragClose.velocityPxPerSecond
+          ) {
+            close();
+          }
+        }}
+        onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
+      >
+        <PickerBody
+          nodes={nodes}
+          selectedId={selectedId}
+          activeId={activeId}
+          favoriteIds={favoriteIds}
+          touch={touch}
+          titleId={titleId}
+          searchRef={searchRef}
+          onClose={close}
+          onChoose={choose}
+          onToggleFavorite={toggleFavorite}
+          onHeaderPointerDown={startDrag}
+        />
+      </m.div>
+    </div>
+  );
+}
