@@ -1,13 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountInfo } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
 import { account, fakeBridge } from '../test-support/fake-bridge';
 import { renderScreen } from '../test-support/render';
 import { AccountCard } from './account-card';
 import { AccountCardCompact } from './account-card-compact';
-import { dayMs, hourMs } from './paid-status';
+import { dayMs, hourMs, minuteMs } from './paid-status';
 
 function accountPaidFor(ms: number): AccountInfo {
   return { ...account, paidUntil: new Date(Date.now() + ms).toISOString() };
@@ -21,6 +21,10 @@ function bothCards(bridge: ReturnType<typeof fakeBridge>, record: AccountInfo) {
     </>,
   );
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('account cards', () => {
   it('name the compact card after the time left and run its open action from the paid line', async () => {
@@ -38,6 +42,48 @@ describe('account cards', () => {
     expect(card).toHaveTextContent('Expires soon');
     await userEvent.click(screen.getByRole('button', { name: /3 days left/ }));
     expect(onOpen).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    {
+      state: 'active',
+      left: 40 * dayMs,
+      compactRenew: ['k-button--secondary', 'k-button--sm'],
+      compactBadge: null,
+      fullRenew: 'k-button--secondary',
+    },
+    {
+      state: 'expiring',
+      left: 3 * dayMs,
+      compactRenew: ['k-button--primary', 'k-button--full'],
+      compactBadge: 'Expires soon',
+      fullRenew: 'k-button--primary',
+    },
+    {
+      state: 'expired',
+      left: -dayMs,
+      compactRenew: ['k-button--primary', 'k-button--full'],
+      compactBadge: 'Expired',
+      fullRenew: 'k-button--primary',
+    },
+  ])(
+    'offer Renew the way the $state state asks for',
+    ({ left, compactRenew, compactBadge, fullRenew }) => {
+      bothCards(fakeBridge(), accountPaidFor(left));
+      const [compact, full] = screen.getAllByRole('region');
+      expect(within(compact).getByRole('button', { name: 'Renew' })).toHaveClass(...compactRenew);
+      expect(compact.querySelector('.k-paid-badge')?.textContent ?? null).toBe(compactBadge);
+      expect(within(full).getByRole('button', { name: 'Renew' })).toHaveClass(fullRenew);
+    },
+  );
+
+  it('move on with the clock once a minute', () => {
+    vi.useFakeTimers();
+    renderScreen(<AccountCardCompact bridge={fakeBridge()} account={accountPaidFor(90_000)} />);
+    act(() => vi.advanceTimersByTime(minuteMs - 1));
+    expect(screen.getByRole('region')).toHaveAccessibleName(/^2 minutes left, /);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('region')).toHaveAccessibleName(/^1 minute left, /);
   });
 
   it('show no Renew button and no hint when the bridge cannot open the account page', () => {

@@ -27,7 +27,8 @@ export function PaidRing({ status, size, stroke, children }: PaidRingProps) {
   const { radius, lineWidth } = ringGeometry(size, stroke);
   const share = arcShare(status.progress);
   return (
-    <div
+    // Spans, not divs: the compact card puts the ring inside a button.
+    <span
       className={`k-paid-ring k-paid-ring--${paidTone(status.state)}`}
       style={cssVariables({ '--k-ring-size': `${size}px`, '--k-ring-share': share })}
       aria-hidden="true"
@@ -46,8 +47,8 @@ export function PaidRing({ status, size, stroke, children }: PaidRingProps) {
           />
         )}
       </svg>
-      <div className="k-paid-ring__centre">{children}</div>
-    </div>
+      <span className="k-paid-ring__centre">{children}</span>
+    </span>
   );
 }
 

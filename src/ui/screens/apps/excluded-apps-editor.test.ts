@@ -93,6 +93,23 @@ describe('useExcludedAppsEditor', () => {
     expect(result.current).toMatchObject({ excluded: [], error: '', saveState: 'saved' });
   });
 
+  it('puts the switches back to what an overtaken save stored when the newer one is refused', async () => {
+    const saves = heldSaves();
+    const { result } = await renderEditor({ setExcludedApps: saves.setExcludedApps });
+    act(() => result.current.toggle('com.a', true));
+    act(() => vi.advanceTimersByTime(600));
+    act(() => result.current.toggle('com.b', true));
+    act(() => vi.advanceTimersByTime(600));
+    await saves.answer(0, accepted(['com.a']));
+    expect(result.current).toMatchObject({ excluded: ['com.a', 'com.b'], saveState: 'saving' });
+    await saves.answer(1, { ok: false, error: 'Invalid input.', code: 'invalid' });
+    expect(result.current).toMatchObject({
+      excluded: ['com.a'],
+      error: 'Invalid input.',
+      saveState: 'error',
+    });
+  });
+
   it('puts the switches back to the confirmed list when a save is refused', async () => {
     const saves = heldSaves();
     const { result } = await renderEditor({

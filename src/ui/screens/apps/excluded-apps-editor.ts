@@ -16,8 +16,8 @@ type EditorError = { key: 'loadFailed' | 'saveFailed' } | { text: string };
 /**
  * Returns the excluded apps as the signed-in screen shares them: the list shown (absent until
  * loaded), the last failure, the save state and `toggle`. Each tap shows at once; the list is
- * saved 600 ms after the last tap, only the latest save's answer counts, and a list still
- * waiting when the owner goes away is saved at once.
+ * saved 600 ms after the last tap, only the latest save's answer moves the switches and the
+ * save state, and a list still waiting when the owner goes away is saved at once.
  */
 export function useExcludedAppsEditor(bridge: AppBridge, enabled: boolean): ExcludedAppsEditor {
   const { t } = useI18n();
@@ -32,6 +32,8 @@ export function useExcludedAppsEditor(bridge: AppBridge, enabled: boolean): Excl
   const pending = useRef<readonly string[]>(undefined);
   const timer = useRef<number>(undefined);
   const saves = useRef(0);
+  // The save whose accepted list `confirmed` holds, so that no older answer replaces it.
+  const confirmedSave = useRef(0);
   const latestBridge = useRef(bridge);
 
   useEffect(() => {
@@ -79,9 +81,15 @@ export function useExcludedAppsEditor(bridge: AppBridge, enabled: boolean): Excl
       } catch {
         result = undefined;
       }
-      if (id !== saves.current || !alive.current) return;
-      if (result?.ok) {
+      if (!alive.current) return;
+      // An overtaken save that went through is still what the core holds until a newer one
+      // succeeds: a refused newer save must put the switches back to it, not to the list before.
+      if (result?.ok && id > confirmedSave.current) {
+        confirmedSave.current = id;
         confirmed.current = result.value;
+      }
+      if (id !== saves.current) return;
+      if (result?.ok) {
         if (pending.current === undefined) show(result.value);
         setError(undefined);
         setSaveState('saved');
