@@ -42,4 +42,5 @@ export { ToneLabel } from './tone-label';
 export type { LabelTone, TileTone, Tone } from './tones';
 export { useClockTick } from './use-clock-tick';
 export { useFocusReturn } from './use-focus-return';
+export { useMountedWhileClosing } from './use-mounted-while-closing';
 export { usePlatform } from './use-platform';

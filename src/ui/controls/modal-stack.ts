@@ -52,9 +52,9 @@ function onKeyDownLast(event: KeyboardEvent): void {
   }
 }
 
-// Installed once when the interface loads, before any screen adds its own listeners, so
-// that the topmost dialog sees the back button and Escape ahead of everyone else. The
-// listeners do nothing while no dialog is open.
+// Installed once when this module loads, before any screen that opens dialogs adds its own
+// listeners, so that the topmost dialog sees the back button and Escape ahead of everyone
+// else. The listeners do nothing while no dialog is open.
 if (typeof window !== 'undefined') {
   window.addEventListener('korvid:back', onBack, { capture: true });
   window.addEventListener('keydown', onKeyDownFirst, { capture: true });

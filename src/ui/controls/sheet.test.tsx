@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { domMax, type FeatureBundle, LazyMotion } from 'motion/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTranslator } from '../../i18n';
@@ -127,6 +128,26 @@ describe('Sheet', () => {
     pressBack();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes away when it closes just as the animation code arrives', async () => {
+    let deliverFeatures: (features: FeatureBundle) => void = () => {};
+    const features = new Promise<FeatureBundle>((resolve) => {
+      deliverFeatures = resolve;
+    });
+    const user = userEvent.setup();
+    render(
+      <LazyMotion features={() => features} strict>
+        <SheetOwner onClose={vi.fn()} />
+      </LazyMotion>,
+      { wrapper: English },
+    );
+    await user.click(screen.getByRole('button', { name: 'Open Language' }));
+    await act(async () => {
+      deliverFeatures(domMax);
+      window.dispatchEvent(new Event('korvid:back', { cancelable: true }));
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
   });
 
   it('closes only the topmost of two open sheets on back', async () => {

@@ -13,6 +13,7 @@ import { useModalLayer } from './modal-stack';
 import { usePrefersReducedMotion } from './reduced-motion';
 import { keepTabInside } from './tab-trap';
 import { useFocusReturn } from './use-focus-return';
+import { useMountedWhileClosing } from './use-mounted-while-closing';
 import { usePlatform } from './use-platform';
 import './sheet.css';
 
@@ -27,6 +28,8 @@ export type SheetProps = {
 
 const closingDragPx = 90;
 const closingSpeedPxPerSecond = 600;
+/** Well past the longest exit below (220 ms); a closed sheet never stays on screen longer. */
+const exitLimitMs = 400;
 
 /** Returns whether a drag released with `info` closes the sheet: far enough or fast enough down. */
 export function isClosingDrag(info: Pick<PanInfo, 'offset' | 'velocity'>): boolean {
@@ -76,6 +79,8 @@ export function Sheet({ open, onClose, title, description, children }: SheetProp
   useEffect(() => {
     if (open) panelRef.current?.focus({ preventScroll: true });
   }, [open]);
+  const mounted = useMountedWhileClosing(open, exitLimitMs);
+  if (!mounted) return null;
 
   const layout: Layout = reducedMotion ? 'fade' : platform === 'android' ? 'bottom' : 'center';
   const bottom = platform === 'android';

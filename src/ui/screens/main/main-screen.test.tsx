@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { pushModal } from '../../controls';
@@ -54,9 +54,24 @@ function pressBack(): boolean {
   return event.defaultPrevented;
 }
 
+function scrollAreaOf(main: HTMLElement): HTMLElement {
+  const area = main.querySelector<HTMLElement>('.k-main__scroll');
+  if (!area) throw new Error('the main screen has no scrolling area');
+  return area;
+}
+
 function selectedTab() {
   return screen.getByRole('tab', { selected: true });
 }
+
+describe('the main screen', () => {
+  it('keeps the view switcher inside its one main landmark', async () => {
+    renderMain();
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('tablist', { name: 'View' })).toBeInTheDocument();
+    expect(await within(main).findByText('connect tab')).toBeInTheDocument();
+  });
+});
 
 describe('back navigation on the main screen', () => {
   it('leaves the press to the app on the connect tab', async () => {
@@ -76,8 +91,8 @@ describe('back navigation on the main screen', () => {
   it('closes a settings page and restores the overview where it was scrolled', async () => {
     renderMain();
     await userEvent.click(await screen.findByRole('tab', { name: 'Settings' }));
-    const scrollArea = screen.getByRole('main');
     await screen.findByRole('button', { name: 'dns' });
+    const scrollArea = scrollAreaOf(screen.getByRole('main'));
     scrollArea.scrollTop = 240;
     await userEvent.click(screen.getByRole('button', { name: 'dns' }));
     expect(scrollArea.scrollTop).toBe(0);

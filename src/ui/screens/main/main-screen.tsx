@@ -1,7 +1,7 @@
 import { ChevronLeft } from 'lucide-react';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
-import { SaveIndicator, SegmentedTabs } from '../../controls';
+import { MotionProvider, SaveIndicator, SegmentedTabs } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useExcludedAppsEditor } from '../apps/excluded-apps-editor';
@@ -66,7 +66,7 @@ export function MainScreen({
     status.phase === 'connected',
   );
 
-  const scrollArea = useRef<HTMLElement>(null);
+  const scrollArea = useRef<HTMLDivElement>(null);
   const savedScroll = useRef(0);
   const scrollTarget = useRef<number>(undefined);
 
@@ -157,48 +157,53 @@ export function MainScreen({
     );
   }
 
+  // Only this screen animates with motion, so its provider (and the engine it loads after the
+  // screen is drawn) stays out of the code the sign-in view waits for.
   return (
-    <PostQuantumFlagProvider enabled={preferences.postQuantum === true}>
-      <div className="k-main">
-        <div className="k-main__bar">
-          {onTabs ? (
-            <SegmentedTabs
-              className="k-main__tabs"
-              label={t.app.viewLabel}
-              selected={tab}
-              onChange={chooseTab}
-              options={[
-                { value: 'connect', label: t.app.tabConnect },
-                { value: 'settings', label: t.app.tabSettings },
-              ]}
-            />
-          ) : (
-            <div className="k-main__sub-bar">
-              <button type="button" className="k-main__back" onClick={closeSubScreen}>
-                <ChevronLeft aria-hidden="true" />
-                {t.app.backToSettings}
-              </button>
-              {view === 'apps' ? <SaveIndicator state={editor.saveState} /> : null}
-            </div>
-          )}
-        </div>
-        <main ref={scrollArea} className="k-main__scroll">
-          <ViewSwap viewKey={view} className="k-main__view">
-            {content}
-          </ViewSwap>
+    <MotionProvider>
+      <PostQuantumFlagProvider enabled={preferences.postQuantum === true}>
+        {/* One landmark for the screen, the view switcher above the scrolling area included. */}
+        <main className="k-main">
+          <div className="k-main__bar">
+            {onTabs ? (
+              <SegmentedTabs
+                className="k-main__tabs"
+                label={t.app.viewLabel}
+                selected={tab}
+                onChange={chooseTab}
+                options={[
+                  { value: 'connect', label: t.app.tabConnect },
+                  { value: 'settings', label: t.app.tabSettings },
+                ]}
+              />
+            ) : (
+              <div className="k-main__sub-bar">
+                <button type="button" className="k-main__back" onClick={closeSubScreen}>
+                  <ChevronLeft aria-hidden="true" />
+                  {t.app.backToSettings}
+                </button>
+                {view === 'apps' ? <SaveIndicator state={editor.saveState} /> : null}
+              </div>
+            )}
+          </div>
+          <div ref={scrollArea} className="k-main__scroll">
+            <ViewSwap viewKey={view} className="k-main__view">
+              {content}
+            </ViewSwap>
+          </div>
+          <LocationPicker
+            open={connectState.pickerOpen && view === 'connect'}
+            onClose={() => connectState.setPickerOpen(false)}
+            nodes={data.nodes}
+            selectedId={actions.selectedId}
+            activeId={status.phase === 'disconnected' ? undefined : status.nodeId}
+            favoriteIds={favorites.ids}
+            onToggleFavorite={favorites.toggle}
+            onSelect={(node) => void actions.select(node)}
+            touch={!environment.features.desktopWindow}
+          />
         </main>
-        <LocationPicker
-          open={connectState.pickerOpen && view === 'connect'}
-          onClose={() => connectState.setPickerOpen(false)}
-          nodes={data.nodes}
-          selectedId={actions.selectedId}
-          activeId={status.phase === 'disconnected' ? undefined : status.nodeId}
-          favoriteIds={favorites.ids}
-          onToggleFavorite={favorites.toggle}
-          onSelect={(node) => void actions.select(node)}
-          touch={!environment.features.desktopWindow}
-        />
-      </div>
-    </PostQuantumFlagProvider>
+      </PostQuantumFlagProvider>
+    </MotionProvider>
   );
 }

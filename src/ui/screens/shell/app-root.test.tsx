@@ -2,7 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppVersionInfo } from '../../../api';
-import { englishPreferences, type FakeBridge, fakeBridge } from '../test-support/fake-bridge';
+import {
+  disconnected,
+  englishPreferences,
+  type FakeBridge,
+  fakeBridge,
+} from '../test-support/fake-bridge';
 import { AppRoot } from './app-root';
 
 // The shell is under test, not the tabs it hosts.
@@ -70,6 +75,17 @@ describe('AppRoot', () => {
       'true',
     );
     expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
+  });
+
+  it('offers to end a tunnel that is still up on the sign-in view', async () => {
+    publish(
+      fakeBridge({
+        tunnelStatus: vi.fn(async () => ({ ...disconnected, phase: 'connected' as const })),
+      }),
+    );
+    render(<AppRoot />);
+    expect(await screen.findByRole('button', { name: 'Disconnect' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
   it('marks the page with platform, language and the effective theme', async () => {

@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { makeTranslator } from '../../../i18n';
-import { MotionProvider } from '../../controls';
 import { I18nProvider } from '../../i18n-context';
 import { useRootUpdateChecker } from '../update/update-checker';
 import { UpdateCheckerProvider } from '../update/update-checker-context';
@@ -126,19 +125,17 @@ export function AppRoot() {
     <I18nProvider translator={translator}>
       <ThemeStoreProvider store={themeStore}>
         <UpdateCheckerProvider checker={checker}>
-          <MotionProvider>
-            <div className="k-shell">
-              <ShellHeader
-                windowBar={platform === 'desktop' && environment?.features.desktopWindow === true}
-              />
-              {startError ? (
-                <p className="k-shell__start-error" role="alert">
-                  {startErrorText(startError.error, translator)}
-                </p>
-              ) : null}
-              {body}
-            </div>
-          </MotionProvider>
+          <div className="k-shell">
+            <ShellHeader
+              windowBar={platform === 'desktop' && environment?.features.desktopWindow === true}
+            />
+            {startError ? (
+              <p className="k-shell__start-error" role="alert">
+                {startErrorText(startError.error, translator)}
+              </p>
+            ) : null}
+            {body}
+          </div>
         </UpdateCheckerProvider>
       </ThemeStoreProvider>
     </I18nProvider>

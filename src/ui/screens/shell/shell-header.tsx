@@ -1,4 +1,4 @@
-import { Logo } from '../../controls';
+import { Logo } from '../../controls/logo';
 
 /**
  * Returns the bar above every view. A desktop window has no system title bar, so there the

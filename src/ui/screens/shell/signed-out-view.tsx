@@ -1,10 +1,16 @@
 import { Clock } from 'lucide-react';
+import { lazy, Suspense } from 'react';
 import type { Environment, SessionInfo, TunnelStatus } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { NoticeBox } from '../connect/notice-box';
-import { TunnelControls } from '../connect/tunnel-controls';
 import { SignInScreen } from '../sign-in/sign-in-screen';
+
+// Shown only while a tunnel outlives the session, after a revoked one, or under always-on.
+// It loads beside the sign-in view, which waits neither for it nor for the controls it uses.
+const TunnelControls = lazy(() =>
+  import('../connect/tunnel-controls').then((module) => ({ default: module.TunnelControls })),
+);
 
 export type SignedOutViewProps = {
   bridge: AppBridge;
@@ -33,7 +39,9 @@ export function SignedOutView({
           <p>{t.app.sessionExpired}</p>
         </NoticeBox>
       ) : null}
-      <TunnelControls bridge={bridge} environment={environment} status={status} />
+      <Suspense fallback={null}>
+        <TunnelControls bridge={bridge} environment={environment} status={status} />
+      </Suspense>
       <SignInScreen
         bridge={bridge}
         firewallActive={status.firewallActive}

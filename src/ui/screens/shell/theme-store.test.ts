@@ -36,10 +36,20 @@ describe('ThemeStore', () => {
     expect(store.snapshot().effective).toBe('dark');
   });
 
-  it('keeps following the page when the bridge has no native source', () => {
+  it('follows the page’s colour scheme when the bridge has no native source', () => {
+    const listeners = new Set<(event: MediaQueryListEvent) => void>();
+    const query = {
+      matches: false,
+      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.add(listener),
+      removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.delete(listener),
+    } as unknown as MediaQueryList;
     const store = new ThemeStore('light');
-    expect(() =>
-      followSystemTheme(store, undefined, fakeBridge({ onSystemThemeChange: undefined })),
-    ).not.toThrow();
+    const stop = followSystemTheme(store, query, fakeBridge({ onSystemThemeChange: undefined }));
+    for (const listener of listeners) listener({ matches: true } as MediaQueryListEvent);
+    expect(store.snapshot().effective).toBe('dark');
+    stop();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,8 +1,11 @@
 import { ArrowRight, Check, Copy, TriangleAlert } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { RegistrationTexts } from '../../../i18n';
-import { Button, Card, ErrorLine } from '../../controls';
+import { Button } from '../../controls/button';
+import { Card } from '../../controls/card';
+import { ErrorLine } from '../../controls/error-line';
 import { NoticeBox } from '../connect/notice-box';
+import { useAlive } from '../use-alive';
 import { groupDigits } from './account-number';
 import { copyText } from './copy-text';
 import './account-number-reveal.css';
@@ -24,10 +27,13 @@ export type AccountNumberRevealProps = {
 function useCopyState(): [CopyState, (text: string) => Promise<void>] {
   const [state, setState] = useState<CopyState>('idle');
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const alive = useAlive();
   useEffect(() => () => clearTimeout(timer.current), []);
   const copy = async (text: string) => {
     clearTimeout(timer.current);
     const copied = await copyText(text);
+    // A copy that ends after the view went away must not start a timer nobody cancels.
+    if (!alive.current) return;
     setState(copied ? 'copied' : 'failed');
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setState('idle'), copyResultMs);

@@ -130,4 +130,22 @@ describe('SignInScreen', () => {
     expect(copy).toHaveTextContent('Copy');
     expect(copy).not.toHaveTextContent('Copied');
   });
+
+  it('leaves no reset timer behind when the view goes while a copy is under way', async () => {
+    const clipboard = deferred<undefined>();
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: () => clipboard.promise },
+    });
+    const bridge = fakeBridge({ pendingRegistration: vi.fn(async () => created) });
+    const view = renderScreen(
+      <SignInScreen bridge={bridge} firewallActive={false} onLoggedIn={vi.fn()} />,
+    );
+    const copy = await screen.findByRole('button', { name: 'Copy' });
+    vi.useFakeTimers();
+    fireEvent.click(copy);
+    view.unmount();
+    await act(async () => clipboard.resolve(undefined));
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

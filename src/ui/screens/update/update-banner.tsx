@@ -34,7 +34,8 @@ export function UpdateBanner() {
         <Button
           variant="ghost"
           size="sm"
-          aria-label={translator.format(t.update.laterLabel, version)}
+          // The name starts with the visible word, so that voice control finds the button by it.
+          aria-label={`${t.update.later}: ${translator.format(t.update.laterLabel, version)}`}
           onClick={checker.snooze}
         >
           {t.update.later}
