@@ -4,6 +4,7 @@ export { Caption } from './caption';
 export { Card, type CardProps } from './card';
 export { ConfirmSheet, type ConfirmSheetProps } from './confirm-sheet';
 export { type CssVariables, cssVariables } from './css-variables';
+export { type DragCloseRule, useDragToClose } from './drag-to-close';
 export { ErrorLine, type ErrorPlacement } from './error-line';
 export {
   addressWithoutPrefix,

@@ -1,14 +1,9 @@
-import {
-  AnimatePresence,
-  type PanInfo,
-  type Transition,
-  useDragControls,
-  useIsPresent,
-} from 'motion/react';
+import { AnimatePresence, type PanInfo, type Transition, useIsPresent } from 'motion/react';
 import * as m from 'motion/react-m';
-import { type PointerEvent, type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../i18n-context';
+import { type DragCloseRule, isClosingRelease, useDragToClose } from './drag-to-close';
 import { useModalLayer } from './modal-stack';
 import { usePrefersReducedMotion } from './reduced-motion';
 import { keepTabInside } from './tab-trap';
@@ -26,14 +21,13 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-const closingDragPx = 90;
-const closingSpeedPxPerSecond = 600;
+const sheetDragClose: DragCloseRule = { distancePx: 90, velocityPxPerSecond: 600, elastic: 0.7 };
 /** Well past the longest exit below (220 ms); a closed sheet never stays on screen longer. */
 const exitLimitMs = 400;
 
 /** Returns whether a drag released with `info` closes the sheet: far enough or fast enough down. */
 export function isClosingDrag(info: Pick<PanInfo, 'offset' | 'velocity'>): boolean {
-  return info.offset.y > closingDragPx || info.velocity.y > closingSpeedPxPerSecond;
+  return isClosingRelease(info, sheetDragClose);
 }
 
 type Layout = 'bottom' | 'center' | 'fade';
@@ -92,7 +86,6 @@ export function Sheet({ open, onClose, title, description, children }: SheetProp
           panelRef={panelRef}
           layout={layout}
           bottom={bottom}
-          draggable={bottom && !reducedMotion}
           onClose={onClose}
           title={title}
           description={description}
@@ -109,14 +102,12 @@ type SheetLayerProps = Omit<SheetProps, 'open'> & {
   panelRef: Ref<HTMLDivElement>;
   layout: Layout;
   bottom: boolean;
-  draggable: boolean;
 };
 
 function SheetLayer({
   panelRef,
   layout,
   bottom,
-  draggable,
   onClose,
   title,
   description,
@@ -125,10 +116,9 @@ function SheetLayer({
   const { t } = useI18n();
   const titleId = useId();
   const descriptionId = useId();
-  const dragControls = useDragControls();
+  const { panelProps, startDrag } = useDragToClose(bottom, sheetDragClose, onClose);
   // A closing sheet stays on screen for its exit animation but no longer takes input.
   const isPresent = useIsPresent();
-  const startDrag = draggable ? (event: PointerEvent) => dragControls.start(event) : undefined;
   const motionSet = panelMotion[layout];
 
   return (
@@ -153,14 +143,7 @@ function SheetLayer({
         initial={motionSet.initial}
         animate={motionSet.animate}
         exit={motionSet.exit}
-        drag={draggable ? 'y' : false}
-        dragListener={false}
-        dragControls={dragControls}
-        dragConstraints={{ top: 0, bottom: 0 }}
-        dragElastic={{ top: 0, bottom: 0.7 }}
-        onDragEnd={(_event, info) => {
-          if (isClosingDrag(info)) onClose();
-        }}
+        {...panelProps}
         onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
       >
         {bottom && <div className="k-sheet__handle" aria-hidden="true" onPointerDown={startDrag} />}

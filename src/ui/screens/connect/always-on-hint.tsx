@@ -1,6 +1,6 @@
 import { Settings } from 'lucide-react';
 import { useState } from 'react';
-import { ErrorLine } from '../../controls';
+import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';

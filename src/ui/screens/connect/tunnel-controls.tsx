@@ -1,6 +1,7 @@
 import { CircleAlert, PlugZap } from 'lucide-react';
 import { useState } from 'react';
-import { Button, ErrorLine } from '../../controls';
+import { Button } from '../../controls/button';
+import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import type { TunnelControlsProps } from '../main-screen-slots';
 import { useSystemVpnStateSource } from '../system-vpn-state-source';

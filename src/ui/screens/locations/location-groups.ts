@@ -110,6 +110,16 @@ export function pickerEntries(
   return entries;
 }
 
+/** Returns the index of the selected location's row under its country, or -1. */
+export function selectedRowIndex(
+  entries: readonly PickerEntry[],
+  selectedId: string | undefined,
+): number {
+  return entries.findIndex(
+    (entry) => entry.section !== 'favorites' && entry.node.id === selectedId,
+  );
+}
+
 /**
  * Returns the one row in the tab order: the row that last had the focus while it still
  * exists, else the selected location's row under its country, else the first.
@@ -122,8 +132,5 @@ export function tabStopIndex(
   if (rememberedIndex !== undefined && rememberedIndex >= 0 && rememberedIndex < entries.length) {
     return rememberedIndex;
   }
-  const selected = entries.findIndex(
-    (entry) => entry.section !== 'favorites' && entry.node.id === selectedId,
-  );
-  return Math.max(selected, 0);
+  return Math.max(selectedRowIndex(entries, selectedId), 0);
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, type Transition, useDragControls, useIsPresent } from 'motion/react';
+import { AnimatePresence, type Transition, useIsPresent } from 'motion/react';
 import * as m from 'motion/react-m';
 import {
   type PointerEvent,
@@ -13,9 +13,12 @@ import { createPortal } from 'react-dom';
 import type { Node } from '../../../api';
 import {
   cssVariables,
+  type DragCloseRule,
   keepTabInside,
+  useDragToClose,
   useFocusReturn,
   useModalLayer,
+  useMountedWhileClosing,
   usePrefersReducedMotion,
 } from '../../controls';
 import type { LocationPickerProps } from '../main-screen-slots';
@@ -25,8 +28,9 @@ import { PickerBody } from './picker-body';
 import { useTallPage } from './tall-page';
 import './location-picker.css';
 
-/** A release this far below the resting place, or this fast downwards, closes the picker. */
-const pickerDragClose = { distancePx: 110, velocityPxPerSecond: 650 } as const;
+const pickerDragClose: DragCloseRule = { distancePx: 110, velocityPxPerSecond: 650, elastic: 0.6 };
+/** Well past the longest exit below (220 ms); a closed picker never stays on screen longer. */
+const exitLimitMs = 400;
 
 type Layout = 'bottom' | 'center' | 'fade';
 
@@ -70,6 +74,8 @@ export function LocationPicker(props: LocationPickerProps) {
     target?.focus({ preventScroll: true });
   }, [open, touch]);
   const keyboardInset = useKeyboardInset(open && touch);
+  const mounted = useMountedWhileClosing(open, exitLimitMs);
+  if (!mounted) return null;
 
   return createPortal(
     <AnimatePresence>
@@ -118,7 +124,6 @@ function PickerLayer({
   const titleId = useId();
   const reducedMotion = usePrefersReducedMotion();
   const tallPage = useTallPage();
-  const dragControls = useDragControls();
   // A closing picker stays on screen for its exit animation but takes no more input.
   const isPresent = useIsPresent();
 
@@ -135,13 +140,13 @@ function PickerLayer({
   );
   const toggleFavorite = useCallback((id: string) => latest.current.onToggleFavorite(id), [latest]);
 
-  const draggable = touch && !reducedMotion;
-  const startDrag = useCallback(
+  const { panelProps, startDrag } = useDragToClose(touch, pickerDragClose, close);
+  // The header holds the close button and the search field, whose presses are their own.
+  const startHeaderDrag = useCallback(
     (event: PointerEvent<HTMLDivElement>) => {
-      if (!draggable || (event.target as Element).closest('button, input')) return;
-      dragControls.start(event);
+      if (!(event.target as Element).closest('button, input')) startDrag(event);
     },
-    [draggable, dragControls],
+    [startDrag],
   );
 
   const centered = !touch && tallPage;
@@ -173,19 +178,7 @@ function PickerLayer({
         initial={motionSet.initial}
         animate={motionSet.animate}
         exit={motionSet.exit}
-        drag={draggable ? 'y' : false}
-        dragListener={false}
-        dragControls={dragControls}
-        dragConstraints={{ top: 0, bottom: 0 }}
-        dragElastic={{ top: 0, bottom: 0.6 }}
-        onDragEnd={(_event, info) => {
-          if (
-            info.offset.y > pickerDragClose.distancePx ||
-            info.velocity.y > pickerDragClose.velocityPxPerSecond
-          ) {
-            close();
-          }
-        }}
+        {...panelProps}
         onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
       >
         <PickerBody
@@ -199,7 +192,7 @@ function PickerLayer({
           onClose={close}
           onChoose={choose}
           onToggleFavorite={toggleFavorite}
-          onHeaderPointerDown={startDrag}
+          onHeaderPointerDown={startHeaderDrag}
         />
       </m.div>
     </div>

@@ -26,6 +26,14 @@ export type LocationRowProps = {
   onToggleFavorite: (id: string) => void;
 };
 
+// One element for every row: a mask image in the style sheet would cost each star a
+// compositing effect of its own, which hundreds of rows feel on every frame.
+const starIcon = (
+  <svg className="k-location-row__star-icon" viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M12 2.8l2.85 5.78 6.38.93-4.62 4.5 1.09 6.35L12 17.36l-5.7 3 1.09-6.35-4.62-4.5 6.38-.93z" />
+  </svg>
+);
+
 function sameRowNode(a: Node, b: Node): boolean {
   return (
     a.id === b.id &&
@@ -63,8 +71,8 @@ export const LocationRow = memo(function LocationRow({
   const reasonId = useId();
   const availability = nodeAvailability(node);
   const available = availability === 'available';
-  // Hundreds of these rows may be on the page: the check mark, the star and the flag's empty
-  // place under a country header are drawn by the style sheet, not by elements.
+  // Hundreds of these rows may be on the page: the check mark and the flag's empty place
+  // under a country header are drawn by the style sheet, not by elements.
   const classes = ['k-location-row'];
   if (!standalone) classes.push('k-location-row--grouped');
   if (!available) classes.push('k-location-row--unavailable');
@@ -121,7 +129,9 @@ export const LocationRow = memo(function LocationRow({
         data-index={index}
         data-part="star"
         onClick={() => onToggleFavorite(node.id)}
-      />
+      >
+        {starIcon}
+      </button>
     </div>
   );
 }, sameRowProps);

@@ -15,7 +15,13 @@ import {
 import type { Node } from '../../../api';
 import { Button } from '../../controls';
 import { useI18n } from '../../i18n-context';
-import { groupLocations, indexLocations, pickerEntries, tabStopIndex } from './location-groups';
+import {
+  groupLocations,
+  indexLocations,
+  pickerEntries,
+  selectedRowIndex,
+  tabStopIndex,
+} from './location-groups';
 import { moveIndex, searchFieldIndex } from './move-index';
 import { isNodeAvailable } from './node-availability';
 import { PickerRows } from './picker-rows';
@@ -89,25 +95,24 @@ export const PickerBody = memo(function PickerBody({
   const favorites = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const availableCount = useMemo(() => nodes.filter(isNodeAvailable).length, [nodes]);
   const tabStop = tabStopIndex(entries, remembered, selectedId);
-  // The full list is drawn at least up to the selected row, so that it can be shown at once.
-  const selectedIndex =
-    shownQuery === '' ? entries.findIndex((entry) => entry.node.id === selectedId) : -1;
+  // The full list is drawn at least up to the selected row, so that it can be brought into
+  // view on opening and Tab finds it after the search is cleared.
+  const [openingSelectedIndex] = useState(() => selectedRowIndex(entries, selectedId));
+  const firstDrawn =
+    shownQuery === ''
+      ? Math.max(firstRowsDrawn, openingSelectedIndex + firstRowsDrawn)
+      : firstRowsDrawn;
   // A new query starts the list over; a refreshed location list or a new favourite does not,
   // so that a list scrolled far down stays where it is.
-  const revealed = useRevealedCount(
-    entries.length,
-    Math.max(firstRowsDrawn, selectedIndex + firstRowsDrawn),
-    shownQuery,
-  );
+  const revealed = useRevealedCount(entries.length, firstDrawn, shownQuery);
 
   // Once, before the first paint: a selected row out of sight is brought to the middle.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the opening counts
   useLayoutEffect(() => {
     const list = listRef.current;
-    const index = entries.findIndex(
-      (entry) => entry.section !== 'favorites' && entry.node.id === selectedId,
+    const row = list?.querySelector<HTMLElement>(
+      `[data-index="${openingSelectedIndex}"][data-part="row"]`,
     );
-    const row = list?.querySelector<HTMLElement>(`[data-index="${index}"][data-part="row"]`);
     if (!list || !row) return;
     const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
     const height = row.offsetHeight;
