@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppHarness, type AppOptions, openApp } from './support/app';
 import { axeViolations } from './support/axe';
+import { connectFirstLocation } from './support/journey';
 
 /** The part of the published bridge these tests reach into. */
 type BridgeWindow = {
   korvid: {
-    nodes(): Promise<{ ok: boolean; value?: { id: string; online: boolean }[] }>;
-    connect(nodeId: string): Promise<{ ok: boolean; error?: string }>;
     tunnelStatus(): Promise<{ phase: string; connectedAt?: number }>;
     onTunnelStatus(listener: (status: { phase: string }) => void): () => void;
     excludedApps(): Promise<string[]>;
@@ -44,31 +43,10 @@ async function openExcludedApps(page: Page): Promise<void> {
     .waitFor();
 }
 
-/** Connects through the bridge and waits for the tunnel to be up; returns its start time. */
-async function connectFirstLocation(page: Page): Promise<number> {
-  const failure = await page.evaluate(async () => {
-    const { korvid } = window as unknown as BridgeWindow;
-    const nodes = await korvid.nodes();
-    const node = nodes.value?.find((candidate) => candidate.online);
-    if (!node) return 'no location online';
-    const result = await korvid.connect(node.id);
-    return result.ok ? undefined : result.error;
-  });
-  expect(failure).toBeUndefined();
-  await page.waitForFunction(async () => {
-    const status = await (window as unknown as BridgeWindow).korvid.tunnelStatus();
-    return status.phase === 'connected';
-  });
-  return page.evaluate(async () => {
-    const status = await (window as unknown as BridgeWindow).korvid.tunnelStatus();
-    return status.connectedAt ?? 0;
-  });
-}
-
 describe('excluded apps', () => {
   it('saves three quick exclusions at once and restarts the running tunnel with them', async () => {
     const { page } = await signedIn({ sim: { installedApps: 40, systemVpn: { lockdown: true } } });
-    const startedAt = await connectFirstLocation(page);
+    const { connectedAt: startedAt = 0 } = await connectFirstLocation(page);
     await page.evaluate(() => {
       const record = window as unknown as BridgeWindow;
       const { korvid } = record;

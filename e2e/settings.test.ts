@@ -2,17 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppHarness, type AppOptions, openApp } from './support/app';
 import { animationsSettled, axeViolations } from './support/axe';
-
-/** The part of the published bridge these tests reach into. */
-type BridgeWindow = {
-  korvid: {
-    nodes(): Promise<{ ok: boolean; value?: { id: string; online: boolean }[] }>;
-    connect(nodeId: string): Promise<{ ok: boolean; error?: string }>;
-    tunnelStatus(): Promise<{ phase: string }>;
-    onTunnelStatus(listener: (status: { phase: string }) => void): () => void;
-  };
-  phases: string[];
-};
+import { connectFirstLocation, recordedPhases, recordPhases } from './support/journey';
 
 let app: AppHarness | undefined;
 
@@ -49,28 +39,8 @@ async function backToOverview(page: Page, back = 'Settings', group = 'VPN'): Pro
 
 /** Connects through the bridge, waits for the tunnel and records every phase from then on. */
 async function connectAndRecordPhases(page: Page): Promise<void> {
-  const failure = await page.evaluate(async () => {
-    const { korvid } = window as unknown as BridgeWindow;
-    const nodes = await korvid.nodes();
-    const node = nodes.value?.find((candidate) => candidate.online);
-    if (!node) return 'no location online';
-    const result = await korvid.connect(node.id);
-    return result.ok ? undefined : result.error;
-  });
-  expect(failure).toBeUndefined();
-  await page.waitForFunction(async () => {
-    const status = await (window as unknown as BridgeWindow).korvid.tunnelStatus();
-    return status.phase === 'connected';
-  });
-  await page.evaluate(() => {
-    const record = window as unknown as BridgeWindow;
-    record.phases = [];
-    record.korvid.onTunnelStatus((status) => record.phases.push(status.phase));
-  });
-}
-
-function recordedPhases(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as BridgeWindow).phases);
+  await connectFirstLocation(page);
+  await recordPhases(page);
 }
 
 async function savedShown(page: Page): Promise<void> {
@@ -88,10 +58,12 @@ describe('settings', () => {
     const before = (await killSwitch.getAttribute('aria-checked')) === 'true';
     await killSwitch.click();
     await savedShown(page);
-    await page.waitForFunction(() => {
-      const phases = (window as unknown as BridgeWindow).phases;
-      return phases.includes('connecting') && phases.at(-1) === 'connected';
-    });
+    await expect
+      .poll(async () => {
+        const phases = await recordedPhases(page);
+        return phases.includes('connecting') && phases.at(-1) === 'connected';
+      })
+      .toBe(true);
     const account = await app.operator.lookupAccount(number);
     expect(account.settings.killSwitch).toBe(!before);
   });

@@ -49,10 +49,19 @@ function androidUserAgent(browser: Browser): string {
   return `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Mobile Safari/537.36`;
 }
 
-/** Collects the page's errors into `errors`. */
+/** The start of the line the browser itself logs for every answer with an error status. */
+const failedLoadPrefix = 'Failed to load resource:';
+
+/**
+ * Collects the page's errors into `errors`. The browser's own lines about refused answers
+ * are left out: the service refusing a request is what many tests are about, not a fault of
+ * the page.
+ */
 function collectErrors(page: Page, errors: string[]): void {
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith(failedLoadPrefix)) {
+      errors.push(message.text());
+    }
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
 }
