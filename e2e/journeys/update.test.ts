@@ -12,7 +12,7 @@ const open = appPerTest();
 
 const notes = { de: 'Schnellere Verbindungen.', en: 'Faster connections.' };
 
-it('announces a newer version, hides it on request, and requires a higher minimum', async () => {
+it('announces a newer version, hides it on request until a newer one, and requires a higher minimum', async () => {
   const app = await open();
   const { page, context, operator } = app;
   await operator.publishAppVersion('android', { latest: '2026.1.0', minimum: '2026.0.0', notes });
@@ -39,9 +39,16 @@ it('announces a newer version, hides it on request, and requires a higher minimu
   await page.getByRole('button', { name: /^Location / }).waitFor();
   expect(await banner.count()).toBe(0);
 
+  // A version newer than the hidden one is announced again.
+  await operator.publishAppVersion('android', { latest: '2026.1.1', minimum: '2026.0.0', notes });
+  await showTab(page, 'Settings');
+  await page.getByRole('button', { name: 'Check for updates' }).click();
+  await showTab(page, 'Connect');
+  await page.getByRole('region', { name: 'New version 2026.1.1 available' }).waitFor();
+
   await mainButton(page, 'Connect').click();
   await statusReached(page, { phase: 'connected' });
-  await operator.publishAppVersion('android', { latest: '2026.1.0', minimum: '2026.1.0', notes });
+  await operator.publishAppVersion('android', { latest: '2026.1.1', minimum: '2026.1.1', notes });
   await showTab(page, 'Settings');
   await page.getByRole('button', { name: 'Check for updates' }).click();
 
@@ -52,9 +59,9 @@ it('announces a newer version, hides it on request, and requires a higher minimu
     'Installed',
     '2026.0.2',
     'Minimum',
-    '2026.1.0',
+    '2026.1.1',
     'Latest version',
-    '2026.1.0',
+    '2026.1.1',
   ]);
   const stays = page.getByText(
     'Your current connection stays up until you disconnect. Connecting again needs the update.',
