@@ -193,7 +193,7 @@ const commands: Record<string, Command> = {
   },
   'replace-locations': {
     usage: 'replace-locations FILE.json',
-    example: 'replace-locations bench/locations.json',
+    example: 'replace-locations my-locations.json',
     summary: 'replace the location list with the JSON list in the file',
     run: (client, args) => client.replaceLocations(locationFile(needed(args, 0, 'FILE'))),
   },
