@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domMax, type FeatureBundle, LazyMotion } from 'motion/react';
 import { useState } from 'react';
@@ -73,4 +73,28 @@ describe('LocationPicker', () => {
       await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
     },
   );
+
+  it('starts with an empty search when it opens again while still closing', async () => {
+    stubReducedMotion(false);
+    const user = userEvent.setup();
+    render(
+      <I18nProvider translator={makeTranslator('en', 'en-GB')}>
+        <LazyMotion features={domMax} strict>
+          <PickerOwner />
+        </LazyMotion>
+      </I18nProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Change location' }));
+    const search = screen.getByRole('searchbox', { name: 'Search locations' });
+    // The matching rows draw their flags, which load on demand.
+    await act(async () => fireEvent.change(search, { target: { value: 'zur' } }));
+    // Back and the next tap come in quick succession: no frame of the exit has run between.
+    act(() => {
+      window.dispatchEvent(new Event('korvid:back', { cancelable: true }));
+    });
+    expect(document.querySelector('.k-picker[inert]')).not.toBeNull();
+    act(() => screen.getByRole('button', { name: 'Change location' }).click());
+    const live = document.querySelector<HTMLInputElement>('.k-picker:not([inert]) input');
+    expect(live?.value).toBe('');
+  });
 });

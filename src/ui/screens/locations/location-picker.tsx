@@ -8,6 +8,7 @@ import {
   useId,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { Node } from '../../../api';
@@ -75,13 +76,19 @@ export function LocationPicker(props: LocationPickerProps) {
   }, [open, touch]);
   const keyboardInset = useKeyboardInset(open && touch);
   const mounted = useMountedWhileClosing(open, exitLimitMs);
+  // Every opening starts afresh, also one that comes while the last is still closing: a new
+  // key lets the old layer finish its exit instead of coming back with its search.
+  const [opening, setOpening] = useState({ open, count: 0 });
+  if (opening.open !== open) {
+    setOpening({ open, count: open ? opening.count + 1 : opening.count });
+  }
   if (!mounted) return null;
 
   return createPortal(
     <AnimatePresence>
       {open ? (
         <PickerLayer
-          key="picker"
+          key={opening.count}
           {...props}
           panelRef={panelRef}
           searchRef={searchRef}

@@ -102,9 +102,11 @@ export const PickerBody = memo(function PickerBody({
     shownQuery === ''
       ? Math.max(firstRowsDrawn, openingSelectedIndex + firstRowsDrawn)
       : firstRowsDrawn;
-  // A new query starts the list over; a refreshed location list or a new favourite does not,
-  // so that a list scrolled far down stays where it is.
-  const revealed = useRevealedCount(entries.length, firstDrawn, shownQuery);
+  // A new query starts the list over (but for the rows it keeps at its top); a refreshed
+  // location list or a new favourite does not, so that a list scrolled far down stays where
+  // it is.
+  const rowKeys = useMemo(() => entries.map((entry) => entry.key), [entries]);
+  const revealed = useRevealedCount(rowKeys, firstDrawn, shownQuery);
 
   // Once, before the first paint: a selected row out of sight is brought to the middle.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the opening counts

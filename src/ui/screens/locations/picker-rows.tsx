@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { Node } from '../../../api';
 import type { Translator } from '../../../i18n';
+import { cssVariables } from '../../controls';
 import { CountryFlag } from '../../flags/country-flag';
 import { useI18n } from '../../i18n-context';
 import type { CountryGroup, PickerEntry } from './location-groups';
@@ -121,8 +122,13 @@ function PickerRowsList({
     const first = offset;
     offset += group.nodes.length;
     if (first >= limit) break;
+    const last = Math.min(offset, limit);
     blocks.push(
-      <div key={group.code} className="k-picker__block k-picker__group">
+      <div
+        key={group.code}
+        className="k-picker__block k-picker__group"
+        style={cssVariables({ '--k-group-rows': last - first })}
+      >
         <GroupHeader
           code={group.code}
           name={group.name}
@@ -130,9 +136,7 @@ function PickerRowsList({
           available={group.available}
           heading={GroupHeading}
         />
-        {entries
-          .slice(first, Math.min(offset, limit))
-          .map((entry, index) => row(entry, first + index, false))}
+        {entries.slice(first, last).map((entry, index) => row(entry, first + index, false))}
       </div>,
     );
   }

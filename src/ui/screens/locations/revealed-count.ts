@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /** How many rows each later step adds. */
@@ -11,19 +11,39 @@ export type RevealedRows = {
   revealAll: () => void;
 };
 
+/** Returns how many keys the two lists have in common at their start. */
+function sharedStartLength(a: readonly string[], b: readonly string[]): number {
+  const length = Math.min(a.length, b.length);
+  let index = 0;
+  while (index < length && a[index] === b[index]) index += 1;
+  return index;
+}
+
 /**
- * Returns how many of `total` rows to draw: `first` at once, then `revealStep` more with each
- * quiet moment until all are there. A new `version` starts from `first` again.
+ * Returns how many of the rows named by `keys` to draw: `first` at once, then `revealStep`
+ * more with each quiet moment until all are there. A new `version` starts from `first`
+ * again, except that the drawn rows which the new list has in the same places stay drawn.
  * Drawing hundreds of rows in one go would hold the page up for longer than a frame.
  */
-export function useRevealedCount(total: number, first: number, version: unknown): RevealedRows {
+export function useRevealedCount(
+  keys: readonly string[],
+  first: number,
+  version: unknown,
+): RevealedRows {
+  const total = keys.length;
+  // The keys of the list last put on screen. A longer query often finds the same first rows
+  // again: cutting them off would only draw them anew a frame later, with every key press.
+  const shownKeys = useRef(keys);
   const [state, setState] = useState({ version, count: first });
   let count = state.count;
   if (state.version !== version) {
     // Adjusting state during render: the new list starts small on its very first draw.
-    count = first;
+    count = Math.max(first, Math.min(state.count, sharedStartLength(shownKeys.current, keys)));
     setState({ version, count });
   }
+  useEffect(() => {
+    shownKeys.current = keys;
+  }, [keys]);
   useEffect(() => {
     if (count >= total) return;
     // One step per frame: the next starts once the frame with the last one is painted.
