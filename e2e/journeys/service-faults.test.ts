@@ -61,6 +61,8 @@ it('shows its own text for each broken answer of the service and stays usable', 
   for (const { fault, during, text } of faults) {
     if (during === 'connect' && (await page.getByRole('tab').count()) === 0) {
       await signIn(page, number);
+      // The main screen's own first reads are answered before a fault is set for the action.
+      await page.getByRole('button', { name: /^Location .+\. Change location$/ }).waitFor();
       await page.waitForLoadState('networkidle');
     }
     await operator.injectFault(fault);
