@@ -2,14 +2,20 @@
 import './core/schema-mode';
 import { registerBackButton } from './core/back-button';
 import { createAppBridge } from './core/create-bridge';
+import { preloadWebPlugins } from './core/native/web-plugins';
 import { markStart } from './core/start-mark';
 
 markStart();
+const webPlugins = preloadWebPlugins();
 registerBackButton();
 
 async function start(): Promise<void> {
   const bridge = createAppBridge();
   window.korvid = bridge;
+  // In the browser the interface waits for the plugins' stand-ins (on the phone there are
+  // none): run first, they let the core's start read its stores while the interface's code
+  // is being run, rather than after it.
+  await webPlugins;
   await import('./ui/main');
 }
 

@@ -1,9 +1,12 @@
+/** Milliseconds, or kilobytes and megabytes of 1024 bytes and 1024 kilobytes. */
+export type FigureUnit = 'ms' | 'KB' | 'MB';
+
 /** One measured figure, with the same figure of the baseline measured in the same run. */
 export type Figure = {
   name: string;
   value: number;
   baseline: number;
-  unit: 'ms';
+  unit: FigureUnit;
   /** What the figure is held against, or anything else a reader should know. */
   note?: string;
 };
@@ -33,7 +36,7 @@ export function median(samples: readonly number[]): number {
 
 function ratio(value: number, baseline: number): string {
   if (!(baseline > 0)) return 'n/a';
-  return `${(value / baseline).toFixed(1)}×`;
+  return `${(value / baseline).toFixed(2)}×`;
 }
 
 /** Returns the figures as aligned lines: value, baseline and their ratio. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { resolveMessage } from '../i18n';
 import { ApiClient, type ApiClientOptions, type RequestRecord } from './api-client';
 import { ApiError } from './api-error';

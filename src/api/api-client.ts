@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { type ApiClientCode, ApiError } from './api-error';
 import { type AppVersionInfo, appVersionInfoSchema, appVersionPath } from './app-version-info';
 import { cancelQuietly, maxResponseBytes, readBoundedBody } from './bounded-body';
@@ -45,7 +45,7 @@ export type RequestOptions<T = unknown> = {
   /** Sent as JSON text. */
   body?: unknown;
   /** The expected answer; without one the answer's value is discarded. */
-  schema?: z.ZodType<T>;
+  schema?: z.ZodMiniType<T>;
   /** Statuses that count as success; 200 alone by default. */
   expect?: readonly number[];
   /** Whether to send the session token: never when absent. */
@@ -94,7 +94,7 @@ export class ApiClient {
   request<T>(
     method: HttpMethod,
     path: string,
-    options: RequestOptions<T> & { schema: z.ZodType<T> },
+    options: RequestOptions<T> & { schema: z.ZodMiniType<T> },
   ): Promise<T>;
   request(method: HttpMethod, path: string, options?: RequestOptions): Promise<undefined>;
   async request<T>(

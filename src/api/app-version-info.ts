@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { normalizeVersion } from './version-text';
 import { withoutUndefined } from './without-undefined';
 
@@ -17,32 +17,37 @@ export type AppVersionInfo = {
 };
 
 // Missing or null means "not stated"; anything else must be a readable version.
-const statedVersionSchema = z
-  .union([
-    z.null().transform(() => undefined),
-    z.unknown().transform(normalizeVersion).pipe(z.string()),
-  ])
-  .optional();
+const statedVersionSchema = () =>
+  z.optional(
+    z.union([
+      z.pipe(
+        z.null(),
+        z.transform(() => undefined),
+      ),
+      z.pipe(z.pipe(z.unknown(), z.transform(normalizeVersion)), z.string()),
+    ]),
+  );
 
-const notesTextSchema = z.string().max(maxNotesLength);
+const notesTextSchema = () => z.string().check(z.maxLength(maxNotesLength));
 
 // Only platform, latest and minimum can refuse the answer; the rest falls back.
-const appVersionAnswerSchema = z.object({
-  platform: z.string(),
-  latest: statedVersionSchema,
-  minimum: statedVersionSchema,
-  // A second leading "/" would make the text name another host rather than a path on this one.
-  downloadUrl: z
-    .string()
-    .regex(/^\/(?!\/)[A-Za-z0-9/_-]{0,100}$/)
-    .catch(downloadPath),
-  notes: z.object({ de: notesTextSchema, en: notesTextSchema }).optional().catch(undefined),
-  sha256: z
-    .string()
-    .regex(/^[0-9a-f]{64}$/)
-    .optional()
-    .catch(undefined),
-});
+const appVersionAnswerSchema = z.lazy(() =>
+  z.object({
+    platform: z.string(),
+    latest: statedVersionSchema(),
+    minimum: statedVersionSchema(),
+    // A second leading "/" would make the text name another host rather than a path on this one.
+    downloadUrl: z.catch(
+      z.string().check(z.regex(/^\/(?!\/)[A-Za-z0-9/_-]{0,100}$/)),
+      downloadPath,
+    ),
+    notes: z.catch(
+      z.optional(z.object({ de: notesTextSchema(), en: notesTextSchema() })),
+      undefined,
+    ),
+    sha256: z.catch(z.optional(z.string().check(z.regex(/^[0-9a-f]{64}$/))), undefined),
+  }),
+);
 
 /**
  * Returns the checked app-version answer for the platform asked for, or undefined when it
@@ -56,11 +61,18 @@ export function parseAppVersionInfo(value: unknown, platform: string): AppVersio
 }
 
 /** Returns a schema that accepts exactly what parseAppVersionInfo accepts for the platform. */
-export function appVersionInfoSchema(platform: string): z.ZodType<AppVersionInfo> {
-  return z.unknown().transform((value, context) => {
-    const info = parseAppVersionInfo(value, platform);
-    if (info) return info;
-    context.addIssue({ code: 'custom', message: 'not version information for this platform' });
-    return z.NEVER;
-  });
+export function appVersionInfoSchema(platform: string): z.ZodMiniType<AppVersionInfo> {
+  return z.pipe(
+    z.unknown(),
+    z.transform((value, context) => {
+      const info = parseAppVersionInfo(value, platform);
+      if (info) return info;
+      context.issues.push({
+        code: 'custom',
+        message: 'not version information for this platform',
+        input: value,
+      });
+      return z.NEVER;
+    }),
+  );
 }

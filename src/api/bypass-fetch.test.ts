@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { type BypassPlugin, makeBypassFetch } from './bypass-fetch';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Transport, TransportInit, TransportResponse } from './transport';
 
 /** The part of the native plugin the bypass transport needs. */
@@ -12,11 +12,13 @@ export type BypassPlugin = {
 
 export const defaultBypassTimeoutMs = 10000;
 
-const bypassAnswerSchema = z.object({
-  status: z.int().min(200).max(599),
-  body: z.string().catch(''),
-  contentType: z.string().optional().catch(undefined),
-});
+const bypassAnswerSchema = z.lazy(() =>
+  z.object({
+    status: z.int().check(z.gte(200), z.lte(599)),
+    body: z.catch(z.string(), ''),
+    contentType: z.catch(z.optional(z.string()), undefined),
+  }),
+);
 
 /** Statuses whose answers carry no body, whatever the plugin passed along. */
 const bodilessStatuses = [204, 205, 304];

@@ -1,21 +1,28 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { withoutUndefined } from './without-undefined';
 
 // Each field is checked on its own: a broken field reads as absent and spoils nothing else.
-export const errorBodySchema = z
-  .object({
-    code: z
-      .string()
-      .regex(/^[a-z][a-z0-9_]{0,63}$/)
-      .optional()
-      .catch(undefined),
-    error: z.string().max(500).optional().catch(undefined),
-    params: z
-      .record(z.string().max(40), z.union([z.string().max(200), z.number()]))
-      .optional()
-      .catch(undefined),
-  })
-  .transform(withoutUndefined);
+export const errorBodySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      code: z.catch(z.optional(z.string().check(z.regex(/^[a-z][a-z0-9_]{0,63}$/))), undefined),
+      error: z.catch(z.optional(z.string().check(z.maxLength(500))), undefined),
+      params: z.catch(
+        z.optional(
+          z.record(
+            z.string().check(z.maxLength(40)),
+            z.union([z.string().check(z.maxLength(200)), z.number()]),
+          ),
+        ),
+        undefined,
+      ),
+    }),
+    z.transform(
+      (record: { code?: string; error?: string; params?: Record<string, string | number> }) =>
+        withoutUndefined(record),
+    ),
+  ),
+);
 
 /** The record the service may send with a failed answer. */
 export type ErrorBody = z.infer<typeof errorBodySchema>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import {
   dateTextSchema,
   endpointTextSchema,
@@ -65,11 +65,11 @@ describe.each<{ format: string; check: (value: unknown) => boolean; rows: Row[] 
   });
 });
 
-function accepts(schema: z.ZodType, value: unknown): boolean {
+function accepts(schema: z.ZodMiniType, value: unknown): boolean {
   return schema.safeParse(value).success;
 }
 
-describe.each<{ format: string; schema: z.ZodType; rows: Row[] }>([
+describe.each<{ format: string; schema: z.ZodMiniType; rows: Row[] }>([
   {
     format: 'DateText',
     schema: dateTextSchema,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { isIpAddress, isPrefix, isWireGuardKey, parseEndpoint } from '../tunnel';
 
 const identifierPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -31,35 +31,45 @@ function isHostText(text: string): boolean {
   return parseEndpoint(`${host}:1`) !== undefined;
 }
 
-export const identifierSchema = z.string().regex(identifierPattern);
+export const identifierSchema = z.lazy(() => z.string().check(z.regex(identifierPattern)));
 
 /** A date and time as the service sends it (ISO-8601), kept as text. */
-export const dateTextSchema = z
-  .string()
-  .max(40)
-  .refine((text) => !Number.isNaN(Date.parse(text)));
+export const dateTextSchema = z.lazy(() =>
+  z.string().check(
+    z.maxLength(40),
+    z.refine((text) => !Number.isNaN(Date.parse(text))),
+  ),
+);
 
-export const wireGuardKeySchema = z.string().refine(isWireGuardKey);
+export const wireGuardKeySchema = z.lazy(() => z.string().check(z.refine(isWireGuardKey)));
 
 /** A session's bearer token. */
-export const tokenSchema = z.string().regex(tokenPattern);
+export const tokenSchema = z.lazy(() => z.string().check(z.regex(tokenPattern)));
 
-export const accountNumberSchema = z.string().regex(accountNumberPattern);
+export const accountNumberSchema = z.lazy(() => z.string().check(z.regex(accountNumberPattern)));
 
 /** An IPv4 or IPv6 address; an IPv6 zone is admitted. */
-export const ipTextSchema = z.string().max(45).refine(isIpAddress);
+export const ipTextSchema = z.lazy(() => z.string().check(z.maxLength(45), z.refine(isIpAddress)));
 
 /** A tunnel address: a prefix when it has a "/", else a bare address. */
-export const interfaceAddressTextSchema = z
-  .string()
-  .max(49)
-  .refine((text) => (text.includes('/') ? isPrefix(text) : text.length <= 45 && isIpAddress(text)));
+export const interfaceAddressTextSchema = z.lazy(() =>
+  z.string().check(
+    z.maxLength(49),
+    z.refine((text) =>
+      text.includes('/') ? isPrefix(text) : text.length <= 45 && isIpAddress(text),
+    ),
+  ),
+);
 
 /** An IPv4 address, a host name, or an IPv6 address without zone. */
-export const hostTextSchema = z.string().max(253).refine(isHostText);
+export const hostTextSchema = z.lazy(() =>
+  z.string().check(z.maxLength(253), z.refine(isHostText)),
+);
 
 /** A host and port the tunnel can dial. */
-export const endpointTextSchema = z
-  .string()
-  .max(260)
-  .refine((text) => parseEndpoint(text) !== undefined);
+export const endpointTextSchema = z.lazy(() =>
+  z.string().check(
+    z.maxLength(260),
+    z.refine((text) => parseEndpoint(text) !== undefined),
+  ),
+);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   accountNumberSchema,
   dateTextSchema,
@@ -13,22 +13,32 @@ import {
 import { withoutUndefined } from './without-undefined';
 
 /** An optional field of a service answer: JSON null reads as absent, like a missing field. */
-function optional<T extends z.ZodType>(schema: T) {
-  return schema
-    .nullish()
-    .transform((value) => value ?? undefined)
-    .optional();
+function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.optional(
+    z.pipe(
+      z.nullish(schema),
+      z.transform((value: z.output<T> | null | undefined) => value ?? undefined),
+    ),
+  );
 }
 
 /**
  * A list of at most `max` entries. The length is checked before any entry, so an oversize
  * list is refused without validating (and collecting failures for) each of its entries.
  */
-function boundedList<T extends z.ZodType>(entry: T, max: number, min = 0) {
-  return z.array(z.unknown()).min(min).max(max).pipe(z.array(entry));
+function boundedList<T extends z.ZodMiniType>(entry: T, max: number, min = 0) {
+  return z.pipe(z.array(z.unknown()).check(z.minLength(min), z.maxLength(max)), z.array(entry));
 }
 
-const text = (min: number, max: number) => z.string().min(min).max(max);
+/** The record with its absent fields dropped, as `withoutUndefined` leaves it. */
+function withoutAbsent<T extends z.ZodMiniType<object>>(schema: T) {
+  return z.pipe(
+    schema,
+    z.transform((record: z.output<T>) => withoutUndefined(record)),
+  );
+}
+
+const text = (min: number, max: number) => z.string().check(z.minLength(min), z.maxLength(max));
 
 export const dnsBlocklistsSchema = z.object({
   ads: z.boolean(),
@@ -40,65 +50,76 @@ export const dnsBlocklistsSchema = z.object({
 });
 export type DnsBlocklists = z.infer<typeof dnsBlocklistsSchema>;
 
-export const accountSettingsSchema = z.object({
-  killSwitch: z.boolean(),
-  lanAccess: z.boolean(),
-  ipv6: z.boolean(),
-  dns: dnsBlocklistsSchema,
-});
+export const accountSettingsSchema = z.lazy(() =>
+  z.object({
+    killSwitch: z.boolean(),
+    lanAccess: z.boolean(),
+    ipv6: z.boolean(),
+    dns: dnsBlocklistsSchema,
+  }),
+);
 export type AccountSettings = z.infer<typeof accountSettingsSchema>;
 
 /** A change of settings: any subset of the fields, and nothing else at either level. */
-export const settingsPatchSchema = z.strictObject({
-  killSwitch: z.boolean().optional(),
-  lanAccess: z.boolean().optional(),
-  ipv6: z.boolean().optional(),
-  dns: dnsBlocklistsSchema.partial().strict().optional(),
-});
+export const settingsPatchSchema = z.lazy(() =>
+  z.strictObject({
+    killSwitch: z.optional(z.boolean()),
+    lanAccess: z.optional(z.boolean()),
+    ipv6: z.optional(z.boolean()),
+    dns: z.optional(z.strictObject(z.partial(dnsBlocklistsSchema).shape)),
+  }),
+);
 export type SettingsPatch = z.infer<typeof settingsPatchSchema>;
 
-const deviceShape = {
+const deviceShape = () => ({
   id: identifierSchema,
   name: text(1, 64),
   nodeId: identifierSchema,
   ipv4: ipTextSchema,
   ipv6: optional(ipTextSchema),
   createdOn: dateTextSchema,
-};
+});
 
-export const deviceRecordSchema = z.object(deviceShape).transform(withoutUndefined);
+export const deviceRecordSchema = z.lazy(() => withoutAbsent(z.object(deviceShape())));
 export type DeviceRecord = z.infer<typeof deviceRecordSchema>;
 
 // The account lists devices not bound to a location with a null nodeId; the client skips them.
-const listedDeviceSchema = z
-  .object({ ...deviceShape, nodeId: identifierSchema.nullable() })
-  .transform(withoutUndefined);
+const listedDeviceSchema = z.lazy(() =>
+  withoutAbsent(z.object({ ...deviceShape(), nodeId: z.nullable(identifierSchema) })),
+);
 
 function isBound(device: z.infer<typeof listedDeviceSchema>): device is DeviceRecord {
   return device.nodeId !== null;
 }
 
-export const accountInfoSchema = z
-  .object({
-    id: identifierSchema,
-    paidUntil: dateTextSchema,
-    graceUntil: optional(dateTextSchema),
-    settings: accountSettingsSchema,
-    devices: boundedList(listedDeviceSchema, 100).transform((devices) => devices.filter(isBound)),
-  })
-  .transform(withoutUndefined);
+export const accountInfoSchema = z.lazy(() =>
+  withoutAbsent(
+    z.object({
+      id: identifierSchema,
+      paidUntil: dateTextSchema,
+      graceUntil: optional(dateTextSchema),
+      settings: accountSettingsSchema,
+      devices: z.pipe(
+        boundedList(listedDeviceSchema, 100),
+        z.transform((devices: z.infer<typeof listedDeviceSchema>[]) => devices.filter(isBound)),
+      ),
+    }),
+  ),
+);
 export type AccountInfo = z.infer<typeof accountInfoSchema>;
 
-const authShape = {
+const authShape = () => ({
   token: tokenSchema,
   account: z.object({ id: identifierSchema, paidUntil: dateTextSchema }),
-};
+});
 
-export const authResponseSchema = z.object(authShape);
+export const authResponseSchema = z.lazy(() => z.object(authShape()));
 export type AuthResponse = z.infer<typeof authResponseSchema>;
 
 /** The answer of account creation; `code` is the new account number, shown only once. */
-export const registrationResponseSchema = z.object({ ...authShape, code: accountNumberSchema });
+export const registrationResponseSchema = z.lazy(() =>
+  z.object({ ...authShape(), code: accountNumberSchema }),
+);
 export type RegistrationResponse = z.infer<typeof registrationResponseSchema>;
 
 export const locationStatuses = ['paused', 'upgrading', 'full'] as const;
@@ -108,48 +129,56 @@ function isLocationStatus(value: unknown): value is LocationStatus {
   return locationStatuses.some((status) => status === value);
 }
 
-export const nodeSchema = z
-  .object({
-    id: identifierSchema,
-    city: text(1, 64),
-    country: z.string().regex(/^[A-Z]{2}$/),
-    endpointHost: hostTextSchema,
-    endpointPort: z.int().min(1).max(65535),
-    online: z.boolean(),
-    latencyMs: optional(z.int().min(0).max(10000)),
-    // Unlike other optional fields, null here is refused: the flag must be meant.
-    postQuantum: z.boolean().default(false),
-    // A status a newer service adds reads as none rather than refusing the location.
-    status: z
-      .unknown()
-      .transform((value) => (isLocationStatus(value) ? value : undefined))
-      .optional(),
-  })
-  .transform(withoutUndefined);
+export const nodeSchema = z.lazy(() =>
+  withoutAbsent(
+    z.object({
+      id: identifierSchema,
+      city: text(1, 64),
+      country: z.string().check(z.regex(/^[A-Z]{2}$/)),
+      endpointHost: hostTextSchema,
+      endpointPort: z.int().check(z.gte(1), z.lte(65535)),
+      online: z.boolean(),
+      latencyMs: optional(z.int().check(z.gte(0), z.lte(10000))),
+      // Unlike other optional fields, null here is refused: the flag must be meant.
+      postQuantum: z._default(z.boolean(), false),
+      // A status a newer service adds reads as none rather than refusing the location.
+      status: z.optional(
+        z.pipe(
+          z.unknown(),
+          z.transform((value) => (isLocationStatus(value) ? value : undefined)),
+        ),
+      ),
+    }),
+  ),
+);
 export type Node = z.infer<typeof nodeSchema>;
 
-export const nodeListSchema = boundedList(nodeSchema, 500);
+export const nodeListSchema = z.lazy(() => boundedList(nodeSchema, 500));
 
-export const issuedConfigSchema = z
-  .object({
-    address: boundedList(interfaceAddressTextSchema, 4, 1),
-    dns: boundedList(ipTextSchema, 4, 1),
-    serverPublicKey: wireGuardKeySchema,
-    presharedKey: optional(wireGuardKeySchema),
-    endpoint: endpointTextSchema,
-    // Carried as received: the client computes its own routes.
-    allowedIps: boundedList(z.string().max(49), 64),
-    mtu: optional(z.int().min(1280).max(1500)),
-  })
-  .transform(withoutUndefined);
+export const issuedConfigSchema = z.lazy(() =>
+  withoutAbsent(
+    z.object({
+      address: boundedList(interfaceAddressTextSchema, 4, 1),
+      dns: boundedList(ipTextSchema, 4, 1),
+      serverPublicKey: wireGuardKeySchema,
+      presharedKey: optional(wireGuardKeySchema),
+      endpoint: endpointTextSchema,
+      // Carried as received: the client computes its own routes.
+      allowedIps: boundedList(z.string().check(z.maxLength(49)), 64),
+      mtu: optional(z.int().check(z.gte(1280), z.lte(1500))),
+    }),
+  ),
+);
 export type IssuedConfig = z.infer<typeof issuedConfigSchema>;
 
-export const deviceRegistrationSchema = z
-  .object({
-    device: deviceRecordSchema,
-    config: issuedConfigSchema,
-    // Present when the service made the key pair; the device then uses this key.
-    privateKey: optional(wireGuardKeySchema),
-  })
-  .transform(withoutUndefined);
+export const deviceRegistrationSchema = z.lazy(() =>
+  withoutAbsent(
+    z.object({
+      device: deviceRecordSchema,
+      config: issuedConfigSchema,
+      // Present when the service made the key pair; the device then uses this key.
+      privateKey: optional(wireGuardKeySchema),
+    }),
+  ),
+);
 export type DeviceRegistration = z.infer<typeof deviceRegistrationSchema>;

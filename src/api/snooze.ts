@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { UpdateState } from './update-state';
 import { normalizeVersion } from './version-text';
 
@@ -8,10 +8,12 @@ export const snoozeDurationMs = 259200000;
 /** The user's "later" for one version, until a time in milliseconds since the epoch. */
 export type SnoozeRecord = { version: string; until: number };
 
-const snoozeSchema = z.object({
-  version: z.unknown().transform(normalizeVersion).pipe(z.string()),
-  until: z.number(),
-});
+const snoozeSchema = z.lazy(() =>
+  z.object({
+    version: z.pipe(z.pipe(z.unknown(), z.transform(normalizeVersion)), z.string()),
+    until: z.number(),
+  }),
+);
 
 /**
  * Returns true when the snooze hides this available update now. A snooze reaching further

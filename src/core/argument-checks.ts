@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { accountNumberSchema, identifierSchema, settingsPatchSchema } from '../api';
 import { appIconSchema } from './plugin-answers';
 import {

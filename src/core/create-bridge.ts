@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { bridgeArguments, isListener } from './argument-checks';
 import { BridgeController } from './bridge-controller';
 import { BridgeError } from './bridge-errors';
@@ -24,7 +24,7 @@ function bridgeOf(controller: BridgeController): Bridge {
   const invalid = (): Promise<BridgeResult<never>> =>
     Promise.resolve(failure(new BridgeError('invalidInput', 'invalid'), language()));
   const checked = <A, T>(
-    schema: z.ZodType<A>,
+    schema: z.ZodMiniType<A>,
     value: unknown,
     run: (argument: A) => Promise<T>,
   ): Promise<BridgeResult<T>> => {

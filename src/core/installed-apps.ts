@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { isPackageName } from '../api';
 import type { InstalledApp } from './bridge-types';
 import { cutText, sanitizeText } from './plain-text';
@@ -9,14 +9,18 @@ export const maxIconLength = 262144;
 
 const iconPattern = /^data:image\/(?:png|webp|jpeg);base64,[A-Za-z0-9+/=]+$/;
 
-const installedAppEntrySchema = z.object({
-  packageName: z.string().refine(isPackageName),
-  label: loose(z.string()),
-  system: loose(z.boolean()),
-  icon: loose(z.string().max(maxIconLength).regex(iconPattern)),
-});
+const installedAppEntrySchema = z.lazy(() =>
+  z.object({
+    packageName: z.string().check(z.refine(isPackageName)),
+    label: loose(z.string()),
+    system: loose(z.boolean()),
+    icon: loose(z.string().check(z.maxLength(maxIconLength), z.regex(iconPattern))),
+  }),
+);
 
-const germanOrder = new Intl.Collator('de');
+// Built on first use: a collator loads the language's collation data, a cost start-up
+// should not pay for a list that is read only on the excluded-apps page.
+let germanOrder: Intl.Collator | undefined;
 
 /**
  * Returns the apps a user can exclude, from the plugin's list: entries without a valid
@@ -40,5 +44,7 @@ export function installedAppsFrom(entries: readonly unknown[]): InstalledApp[] {
       icon: icon ?? '',
     });
   }
-  return apps.sort((a, b) => germanOrder.compare(a.label, b.label));
+  germanOrder ??= new Intl.Collator('de');
+  const order = germanOrder;
+  return apps.sort((a, b) => order.compare(a.label, b.label));
 }

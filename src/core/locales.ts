@@ -1,6 +1,6 @@
 import type { LanguagePreference } from '../i18n';
 import type { BridgeController } from './bridge-controller';
-import { localesAnswerSchema } from './plugin-answers';
+import { localesOf } from './plugin-answers';
 import { kvWrite, preferenceKeys } from './stored-state';
 
 const maxSystemLocales = 16;
@@ -21,12 +21,12 @@ export function appLanguageFromLocale(locale: string | undefined): LanguagePrefe
 async function pluginLocales(c: BridgeController): Promise<PluginLocales | undefined> {
   if (c.vpn.locales === undefined) return undefined;
   try {
-    const parsed = localesAnswerSchema.safeParse(await c.vpn.locales());
-    if (!parsed.success) return undefined;
-    const texts = parsed.data.system.filter(
+    const answer = localesOf(await c.vpn.locales());
+    if (!answer) return undefined;
+    const texts = answer.system.filter(
       (locale): locale is string => typeof locale === 'string' && locale !== '',
     );
-    return { system: texts.slice(0, maxSystemLocales), app: parsed.data.app || undefined };
+    return { system: texts.slice(0, maxSystemLocales), app: answer.app || undefined };
   } catch {
     return undefined;
   }

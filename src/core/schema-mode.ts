@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Zod compiles validators with `new Function` where it may, and probes for that as soon as
 // the first schema is built. The page's content security policy forbids it, and even the

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { ErrorKey } from '../i18n';
 import { BridgeError } from './bridge-errors';
 import type { NativeStartErrorCode } from './native/plugin-types';
@@ -10,9 +10,11 @@ const startErrorMessages: Readonly<Record<NativeStartErrorCode, ErrorKey>> = {
   pq_not_active: 'pqNotActive',
 };
 
-const postQuantumFailureSchema = z.object({
-  code: z.enum(['pq_unsupported', 'pq_failed', 'pq_mismatch', 'pq_not_active']),
-});
+const postQuantumFailureSchema = z.lazy(() =>
+  z.object({
+    code: z.enum(['pq_unsupported', 'pq_failed', 'pq_mismatch', 'pq_not_active']),
+  }),
+);
 
 /**
  * Returns the failure a tunnel start is reported as: a post-quantum failure of the plugin

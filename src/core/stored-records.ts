@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   accountNumberSchema,
   dateTextSchema,
+  type IssuedConfig,
   identifierSchema,
   issuedConfigSchema,
   normalizeBaseUrl,
@@ -11,72 +12,90 @@ import {
 } from '../api';
 import { normalizedSchema } from './normalized-schema';
 
-const empty = z.literal('');
+/** The schema's text, or the empty text. */
+const orEmpty = <T extends z.ZodMiniType<string>>(schema: T) => z.union([schema, z.literal('')]);
 
 /** Signed in means a token; an ended session keeps the account id and the paid-until date. */
-export const storedSessionSchema = z.object({
-  token: tokenSchema.or(empty),
-  accountId: identifierSchema.or(empty),
-  paidUntil: dateTextSchema.or(empty),
-});
+export const storedSessionSchema = z.lazy(() =>
+  z.object({
+    token: orEmpty(tokenSchema),
+    accountId: orEmpty(identifierSchema),
+    paidUntil: orEmpty(dateTextSchema),
+  }),
+);
 export type StoredSession = z.infer<typeof storedSessionSchema>;
 
-export const deviceKeysSchema = z.object({
-  privateKey: wireGuardKeySchema,
-  presharedKey: wireGuardKeySchema.or(empty),
-});
+export const deviceKeysSchema = z.lazy(() =>
+  z.object({
+    privateKey: wireGuardKeySchema,
+    presharedKey: orEmpty(wireGuardKeySchema),
+  }),
+);
 export type DeviceKeys = z.infer<typeof deviceKeysSchema>;
 
 /** A created account the user has not yet confirmed as saved. */
-export const pendingRegistrationSchema = z.object({
-  code: accountNumberSchema,
-  token: tokenSchema,
-  accountId: identifierSchema,
-  paidUntil: dateTextSchema,
-});
+export const pendingRegistrationSchema = z.lazy(() =>
+  z.object({
+    code: accountNumberSchema,
+    token: tokenSchema,
+    accountId: identifierSchema,
+    paidUntil: dateTextSchema,
+  }),
+);
 export type PendingRegistration = z.infer<typeof pendingRegistrationSchema>;
 
-export const storedPreferencesSchema = z.object({
-  baseUrl: normalizedSchema(normalizeBaseUrl),
-  lastNodeId: identifierSchema.or(empty),
-  postQuantum: z.boolean().optional(),
-});
+export const storedPreferencesSchema = z.lazy(() =>
+  z.object({
+    baseUrl: normalizedSchema(normalizeBaseUrl),
+    lastNodeId: orEmpty(identifierSchema),
+    postQuantum: z.optional(z.boolean()),
+  }),
+);
 export type StoredPreferences = z.infer<typeof storedPreferencesSchema>;
 
 /** The issued configuration as the preference store keeps it: never with its pre-shared key. */
-const storedConfigSchema = issuedConfigSchema.transform(
-  ({ presharedKey: _secret, ...config }) => config,
+const storedConfigSchema = z.lazy(() =>
+  z.pipe(
+    issuedConfigSchema,
+    z.transform(({ presharedKey: _secret, ...config }: IssuedConfig) => config),
+  ),
 );
 
-export const storedDeviceSchema = z.object({
-  id: identifierSchema,
-  nodeId: identifierSchema,
-  publicKey: wireGuardKeySchema.or(empty),
-  keySource: z.enum(['local', 'server']),
-  config: storedConfigSchema,
-});
+export const storedDeviceSchema = z.lazy(() =>
+  z.object({
+    id: identifierSchema,
+    nodeId: identifierSchema,
+    publicKey: orEmpty(wireGuardKeySchema),
+    keySource: z.enum(['local', 'server']),
+    config: storedConfigSchema,
+  }),
+);
 export type StoredDevice = z.infer<typeof storedDeviceSchema>;
 
 /** What the plugin does not report about the last tunnel started; it survives restarts. */
-export const tunnelRuntimeSchema = z.object({
-  nodeId: identifierSchema,
-  label: z.string().max(64),
-  addresses: z.array(z.string().max(49)).max(8),
-  dns: z.array(z.string().max(45)).max(8),
-  endpoint: z.string().max(260),
-  leakProtection: z.enum(['wireguard', 'firewall', 'none']),
-});
+export const tunnelRuntimeSchema = z.lazy(() =>
+  z.object({
+    nodeId: identifierSchema,
+    label: z.string().check(z.maxLength(64)),
+    addresses: z.array(z.string().check(z.maxLength(49))).check(z.maxLength(8)),
+    dns: z.array(z.string().check(z.maxLength(45))).check(z.maxLength(8)),
+    endpoint: z.string().check(z.maxLength(260)),
+    leakProtection: z.enum(['wireguard', 'firewall', 'none']),
+  }),
+);
 export type TunnelRuntime = z.infer<typeof tunnelRuntimeSchema>;
 
 /** At most 1000 package names; read back without duplicates, sorted, and at most 500 of them. */
-export const excludedAppsSchema = normalizedSchema(normalizeExcludedApps);
+export const excludedAppsSchema = z.lazy(() => normalizedSchema(normalizeExcludedApps));
 
-export const staleDevicesSchema = z.array(identifierSchema).max(32);
+export const staleDevicesSchema = z.lazy(() => z.array(identifierSchema).check(z.maxLength(32)));
 
-export const systemVpnRecordSchema = z.object({ alwaysOn: z.boolean(), lockdown: z.boolean() });
+export const systemVpnRecordSchema = z.lazy(() =>
+  z.object({ alwaysOn: z.boolean(), lockdown: z.boolean() }),
+);
 export type SystemVpnRecord = z.infer<typeof systemVpnRecordSchema>;
 
 export const themePreferences = ['system', 'light', 'dark'] as const;
 
-export const languagePreferenceSchema = z.enum(['system', 'de', 'en']);
-export const themePreferenceSchema = z.enum(themePreferences);
+export const languagePreferenceSchema = z.lazy(() => z.enum(['system', 'de', 'en']));
+export const themePreferenceSchema = z.lazy(() => z.enum(themePreferences));

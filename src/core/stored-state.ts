@@ -1,6 +1,6 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import type { BridgeController } from './bridge-controller';
-import { storedTextAnswerSchema } from './plugin-answers';
+import { storedTextOf } from './plugin-answers';
 
 /** Keys of the preference store: records without secrets. */
 export const preferenceKeys = {
@@ -28,19 +28,14 @@ export type SecureKey = (typeof secureKeys)[keyof typeof secureKeys];
 /** Reads the stored text under a key; fails when the store does. */
 export type StoredRead = () => Promise<string | undefined>;
 
-function storedText(answer: unknown): string | undefined {
-  const parsed = storedTextAnswerSchema.safeParse(answer);
-  return parsed.success ? (parsed.data.value ?? undefined) : undefined;
-}
-
 /** Returns the reader of a preference-store key. */
 export function preferenceRead(c: BridgeController, key: PreferenceKey): StoredRead {
-  return async () => storedText(await c.store.get({ key }));
+  return async () => storedTextOf(await c.store.get({ key }));
 }
 
 /** Returns the reader of a secure-store key. */
 export function secureRead(c: BridgeController, key: SecureKey): StoredRead {
-  return async () => storedText(await c.vpn.secureGet({ key }));
+  return async () => storedTextOf(await c.vpn.secureGet({ key }));
 }
 
 /**
@@ -49,7 +44,7 @@ export function secureRead(c: BridgeController, key: SecureKey): StoredRead {
  */
 export async function readStored<T>(
   read: StoredRead,
-  schema: z.ZodType<T>,
+  schema: z.ZodMiniType<T>,
 ): Promise<T | undefined> {
   try {
     return parseStored(await read(), schema);
@@ -59,7 +54,7 @@ export async function readStored<T>(
 }
 
 /** Returns the record in a stored JSON text, or undefined when the text does not hold one. */
-export function parseStored<T>(text: string | undefined, schema: z.ZodType<T>): T | undefined {
+export function parseStored<T>(text: string | undefined, schema: z.ZodMiniType<T>): T | undefined {
   if (!text) return undefined;
   let value: unknown;
   try {

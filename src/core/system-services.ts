@@ -7,7 +7,7 @@ import { installedAppsFrom } from './installed-apps';
 import { cutText, sanitizeText } from './plain-text';
 import {
   appIconAnswerSchema,
-  appInfoAnswerSchema,
+  appInfoOf,
   installedAppsAnswerSchema,
   systemVpnAnswerSchema,
 } from './plugin-answers';
@@ -17,9 +17,9 @@ import { openWebsite } from './web-pages';
 /** Learns the installed version and the phone model; without them the defaults stand. */
 export async function loadAppInfo(c: BridgeController): Promise<void> {
   try {
-    const parsed = appInfoAnswerSchema.safeParse(await c.vpn.appInfo());
-    if (!parsed.success) return;
-    const { versionName, model } = parsed.data;
+    const info = appInfoOf(await c.vpn.appInfo());
+    if (!info) return;
+    const { versionName, model } = info;
     if (versionName) c.appVersion = cutText(versionName, 64);
     if (model !== undefined) c.deviceModel = sanitizeText(model);
   } catch {

@@ -1,5 +1,5 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 function loadFeatures() {
   return import('./motion-features').then((module) => module.default);
@@ -17,4 +17,18 @@ export function MotionProvider({ children }: { children: ReactNode }) {
       <MotionConfig reducedMotion="user">{children}</MotionConfig>
     </LazyMotion>
   );
+}
+
+/**
+ * Returns the component drawn under a MotionProvider of its own, for a view that loads on
+ * demand: the provider and the animation code then come with the view, not before it.
+ */
+export function withMotion<P extends object>(View: ComponentType<P>): ComponentType<P> {
+  return function Animated(props: P) {
+    return (
+      <MotionProvider>
+        <View {...props} />
+      </MotionProvider>
+    );
+  };
 }

@@ -1,12 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { BypassFetchAnswer } from '../plugin-types';
 import type { SimTransport } from './sim-client';
 
-const optionsSchema = z.object({
-  url: z.string().max(4096),
-  headers: z.record(z.string(), z.string().max(4096)),
-  timeoutMs: z.number().int().positive().max(120_000),
-});
+const optionsSchema = z.lazy(() =>
+  z.object({
+    url: z.string().check(z.maxLength(4096)),
+    headers: z.record(z.string(), z.string().check(z.maxLength(4096))),
+    timeoutMs: z.int().check(z.positive(), z.lte(120_000)),
+  }),
+);
 
 function sameOrigin(url: string, origin: string): URL {
   try {

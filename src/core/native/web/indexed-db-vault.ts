@@ -49,9 +49,21 @@ export function createIndexedDbVault(name = 'korvid.sim'): Vault {
     await finished(transaction);
   };
 
+  // Read on its own first: the key is there on every start but the first, and a read-only
+  // look is quicker than making a key and a writing transaction that finds it there.
+  let storedKey: Promise<CryptoKey | undefined> | undefined;
+  const readStoredKey = () => {
+    storedKey ??= (async () => {
+      const transaction = (await open()).transaction(keyStore, 'readonly');
+      const stored: unknown = await settle(transaction.objectStore(keyStore).get(keyName));
+      return stored instanceof CryptoKey ? stored : undefined;
+    })();
+    return storedKey;
+  };
+
   // Two tabs may make a key at once: the check and the add share one transaction, so the
   // key that landed first wins and the other tab takes it.
-  const loadKey = async (): Promise<CryptoKey> => {
+  const addKey = async (): Promise<CryptoKey> => {
     const fresh = await newVaultKey();
     const transaction = (await open()).transaction(keyStore, 'readwrite');
     const store = transaction.objectStore(keyStore);
@@ -64,11 +76,17 @@ export function createIndexedDbVault(name = 'korvid.sim'): Vault {
 
   return {
     key() {
-      vaultKey ??= loadKey().catch((error: unknown) => {
-        vaultKey = undefined;
-        throw error;
-      });
+      vaultKey ??= readStoredKey()
+        .then((stored) => stored ?? addKey())
+        .catch((error: unknown) => {
+          vaultKey = undefined;
+          storedKey = undefined;
+          throw error;
+        });
       return vaultKey;
+    },
+    prepare() {
+      readStoredKey().catch(() => undefined);
     },
     async get(entry) {
       const transaction = (await open()).transaction(valueStore, 'readonly');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { PageStorage } from './sim-settings';
 
 // The phone's own memory of the app's language, theme and launcher icon, which Android keeps
@@ -7,13 +7,13 @@ const languageKey = 'korvid.sim.appLanguage';
 const themeKey = 'korvid.sim.appTheme';
 const iconKey = 'korvid.sim.appIcon';
 
-const languageSchema = z.object({ language: z.string().max(35) });
-const themeSchema = z.object({ theme: z.enum(['system', 'light', 'dark']) });
-const iconSchema = z.enum(['default', 'calculator']);
+const languageSchema = z.lazy(() => z.object({ language: z.string().check(z.maxLength(35)) }));
+const themeSchema = z.lazy(() => z.object({ theme: z.enum(['system', 'light', 'dark']) }));
+const iconSchema = z.lazy(() => z.enum(['default', 'calculator']));
 
 export type AppIcon = z.infer<typeof iconSchema>;
 
-function parsed<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
+function parsed<T>(schema: z.ZodMiniType<T>, value: unknown, what: string): T {
   const result = schema.safeParse(value);
   if (!result.success) throw new Error(`Invalid ${what}.`);
   return result.data;

@@ -1,21 +1,22 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { SealedRecords } from './sealed-records';
 
-const tunnelRecordSchema = z.object({
-  config: z.string().max(16384),
-  nodeId: z.string().min(1).max(64),
-  label: z.string().max(256),
-  quantum: z.enum(['off', 'active']),
-  startedAt: z.number().positive(),
-  lastHandshakeAt: z.number().positive().optional(),
-  rxBytes: z.number().int().nonnegative(),
-  txBytes: z.number().int().nonnegative(),
-});
+const tunnelRecordObject = () =>
+  z.object({
+    config: z.string().check(z.maxLength(16384)),
+    nodeId: z.string().check(z.minLength(1), z.maxLength(64)),
+    label: z.string().check(z.maxLength(256)),
+    quantum: z.enum(['off', 'active']),
+    startedAt: z.number().check(z.positive()),
+    lastHandshakeAt: z.optional(z.number().check(z.positive())),
+    rxBytes: z.int().check(z.nonnegative()),
+    txBytes: z.int().check(z.nonnegative()),
+  });
 
-const savedTunnelSchema = tunnelRecordSchema.extend({ running: z.boolean() });
+const savedTunnelSchema = z.lazy(() => z.extend(tunnelRecordObject(), { running: z.boolean() }));
 
 /** What a tunnel is made of and what it has done so far; its configuration holds secrets. */
-export type TunnelRecord = z.infer<typeof tunnelRecordSchema>;
+export type TunnelRecord = z.infer<ReturnType<typeof tunnelRecordObject>>;
 
 /** The tunnel kept for restarts: `running` false once it was stopped. */
 export type SavedTunnel = z.infer<typeof savedTunnelSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Vault } from './vault';
 
 /** Texts kept encrypted in a vault, each under its own name. */
@@ -9,10 +9,12 @@ export type SealedRecords = {
   remove(name: string): Promise<void>;
 };
 
-const sealedValueSchema = z.object({
-  iv: z.instanceof(Uint8Array).refine((iv) => iv.length === 12),
-  data: z.instanceof(Uint8Array),
-});
+const sealedValueSchema = z.lazy(() =>
+  z.object({
+    iv: z.instanceof(Uint8Array).check(z.refine((iv) => iv.length === 12)),
+    data: z.instanceof(Uint8Array),
+  }),
+);
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { SealedRecords } from './sealed-records';
 import type { SimSettings } from './sim-settings';
 
@@ -9,14 +8,27 @@ export type SecureStore = {
   remove(options: unknown): Promise<void>;
 };
 
-const keySchema = z.string().regex(/^[A-Za-z0-9._-]{1,128}$/);
-const getSchema = z.object({ key: keySchema });
-const setSchema = z.object({ key: keySchema, value: z.string().max(65536) });
+const keyPattern = /^[A-Za-z0-9._-]{1,128}$/;
+const maxValueLength = 65536;
 
-function parseOptions<T>(schema: z.ZodType<T>, options: unknown): T {
-  const parsed = schema.safeParse(options);
-  if (!parsed.success) throw new Error('Invalid secure-store arguments.');
-  return parsed.data;
+// Checked by hand: every start reads the store before its first screen, and a schema would
+// cost that start more to build and first run than the check does.
+function invalidArguments(): Error {
+  return new Error('Invalid secure-store arguments.');
+}
+
+/** Returns the options' key, and their value when `withValue`; throws for anything else. */
+function parseOptions(options: unknown, withValue: true): { key: string; value: string };
+function parseOptions(options: unknown, withValue?: false): { key: string };
+function parseOptions(options: unknown, withValue = false): { key: string; value?: string } {
+  if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+    throw invalidArguments();
+  }
+  const { key, value } = options as { key?: unknown; value?: unknown };
+  if (typeof key !== 'string' || !keyPattern.test(key)) throw invalidArguments();
+  if (!withValue) return { key };
+  if (typeof value !== 'string' || value.length > maxValueLength) throw invalidArguments();
+  return { key, value };
 }
 
 function storeFailure(): Error {
@@ -38,18 +50,18 @@ export function createSecureStore(
   };
   return {
     async get(options) {
-      const { key } = parseOptions(getSchema, options);
+      const { key } = parseOptions(options);
       reads += 1;
       if (fault === 'always' || (fault === 'second-read' && reads >= 2)) throw storeFailure();
       return { value: (await records.read(recordName(key))) ?? null };
     },
     async set(options) {
-      const { key, value } = parseOptions(setSchema, options);
+      const { key, value } = parseOptions(options, true);
       refuseWrite();
       await records.write(recordName(key), value);
     },
     async remove(options) {
-      const { key } = parseOptions(getSchema, options);
+      const { key } = parseOptions(options);
       refuseWrite();
       await records.remove(recordName(key));
     },

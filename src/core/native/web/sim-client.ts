@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { macOf, type SimPeer } from './sim-peer';
 
 /** How the plugin reaches the local service: its origin and a fetch. */
@@ -8,17 +8,21 @@ export type PqAnswer =
   | { ok: true; ciphertext: string; confirm: string; active: boolean }
   | { ok: false; reason: string };
 
-const failureSchema = z.object({ ok: z.literal(false), reason: z.string().max(64) });
-const acceptedSchema = z.object({ ok: z.literal(true), at: z.number() });
-const pqSchema = z.union([
-  z.object({
-    ok: z.literal(true),
-    ciphertext: z.string().max(8192),
-    confirm: z.string().max(128),
-    active: z.boolean(),
-  }),
-  failureSchema,
-]);
+const failureSchema = z.lazy(() =>
+  z.object({ ok: z.literal(false), reason: z.string().check(z.maxLength(64)) }),
+);
+const acceptedSchema = z.lazy(() => z.object({ ok: z.literal(true), at: z.number() }));
+const pqSchema = z.lazy(() =>
+  z.union([
+    z.object({
+      ok: z.literal(true),
+      ciphertext: z.string().check(z.maxLength(8192)),
+      confirm: z.string().check(z.maxLength(128)),
+      active: z.boolean(),
+    }),
+    failureSchema,
+  ]),
+);
 
 /**
  * Returns what the task gives, given a signal that aborts with `signal` or after `ms` of the

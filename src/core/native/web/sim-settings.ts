@@ -12,19 +12,21 @@
  *   second secureGet and every one after it fail, while writes work.
  * - vpnPermission: "grant" (default) or "deny", the user's answer to the VPN permission.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const simSettingsKey = 'korvid.sim';
 
-const simSettingsSchema = z.object({
-  installedApps: z.number().int().min(0).max(2000).optional(),
-  systemVpn: z
-    .object({ alwaysOn: z.boolean().optional(), lockdown: z.boolean().optional() })
-    .optional(),
-  model: z.string().max(128).optional(),
-  failSecureStore: z.enum(['always', 'second-read']).optional(),
-  vpnPermission: z.enum(['grant', 'deny']).optional(),
-});
+const simSettingsSchema = z.lazy(() =>
+  z.object({
+    installedApps: z.optional(z.int().check(z.gte(0), z.lte(2000))),
+    systemVpn: z.optional(
+      z.object({ alwaysOn: z.optional(z.boolean()), lockdown: z.optional(z.boolean()) }),
+    ),
+    model: z.optional(z.string().check(z.maxLength(128))),
+    failSecureStore: z.optional(z.enum(['always', 'second-read'])),
+    vpnPermission: z.optional(z.enum(['grant', 'deny'])),
+  }),
+);
 
 export type SimSettings = z.infer<typeof simSettingsSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { NativeStartErrorCode, NativeStatus } from '../plugin-types';
 import { PluginCallError } from './plugin-error';
 import { runPqExchange } from './pq-exchange';
@@ -16,13 +16,15 @@ export type TunnelControllerDependencies = {
   emit: (status: NativeStatus) => void;
 };
 
-const startSchema = z.object({
-  config: z.string().max(16384),
-  nodeId: z.string().min(1).max(64),
-  label: z.string().max(256),
-  excludedApps: z.array(z.string().max(255)).max(1000),
-  postQuantum: z.boolean(),
-});
+const startSchema = z.lazy(() =>
+  z.object({
+    config: z.string().check(z.maxLength(16384)),
+    nodeId: z.string().check(z.minLength(1), z.maxLength(64)),
+    label: z.string().check(z.maxLength(256)),
+    excludedApps: z.array(z.string().check(z.maxLength(255))).check(z.maxLength(1000)),
+    postQuantum: z.boolean(),
+  }),
+);
 
 const pqMessages: Record<NativeStartErrorCode, string> = {
   pq_unsupported: 'This location does not offer the quantum-resistant tunnel.',

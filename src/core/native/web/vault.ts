@@ -8,6 +8,11 @@ export type SealedValue = { iv: Uint8Array; data: Uint8Array };
 export type Vault = {
   /** The vault's AES-GCM key, made on first use and the same ever after. */
   key(): Promise<CryptoKey>;
+  /**
+   * Starts opening the vault and reading a key already made, so that the first read need not
+   * wait for them; it makes no key, and its failures are left to the calls that follow.
+   */
+  prepare?(): void;
   /** The value stored under the name, unchecked, or undefined. */
   get(name: string): Promise<unknown>;
   put(name: string, value: SealedValue): Promise<void>;

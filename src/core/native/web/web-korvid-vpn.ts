@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type {
   BypassFetchAnswer,
   KorvidVpnPlugin,
@@ -54,7 +54,7 @@ function systemLanguages(): string[] {
 }
 
 function openableUrl(options: unknown): string {
-  const parsed = z.object({ url: z.string().max(4096) }).safeParse(options);
+  const parsed = z.object({ url: z.string().check(z.maxLength(4096)) }).safeParse(options);
   if (parsed.success && URL.canParse(parsed.data.url)) {
     const url = new URL(parsed.data.url);
     if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
@@ -85,7 +85,10 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
     };
     this.x25519Source = options.x25519;
-    const records = createSealedRecords(options.vault ?? createIndexedDbVault());
+    const vault = options.vault ?? createIndexedDbVault();
+    // Start-up reads the secure store soon after the plugin is made.
+    vault.prepare?.();
+    const records = createSealedRecords(vault);
     this.secure = createSecureStore(records, this.settings.failSecureStore);
     this.choices = new PageChoices(storage);
     this.tunnel = new TunnelController({

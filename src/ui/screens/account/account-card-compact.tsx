@@ -1,6 +1,8 @@
 import { ExternalLink } from 'lucide-react';
 import type { AccountInfo } from '../../../api';
-import { Button, Card, ErrorLine } from '../../controls';
+import { Button } from '../../controls/button';
+import { Card } from '../../controls/card';
+import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { PaidRing, PaidRingCentre } from './paid-ring';

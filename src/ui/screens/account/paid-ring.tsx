@@ -1,6 +1,6 @@
 import { Hourglass } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cssVariables } from '../../controls';
+import { cssVariables } from '../../controls/css-variables';
 import type { PaidStatus } from './paid-status';
 import type { PaidSummary } from './paid-summary';
 import { paidTone } from './paid-tone';

@@ -1,5 +1,5 @@
 import type { Translator } from '../../../i18n';
-import { formatDate } from '../../controls';
+import { formatDate } from '../../controls/formatters';
 import { type PaidStatus, remainingUnit } from './paid-status';
 
 /** The texts of a paid status. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AccountInfo } from '../../../api';
-import { useClockTick } from '../../controls';
+import { useClockTick } from '../../controls/use-clock-tick';
 import { useI18n } from '../../i18n-context';
 import { computePaidStatus, minuteMs, type PaidStatus } from './paid-status';
 import { describePaidStatus, type PaidSummary } from './paid-summary';

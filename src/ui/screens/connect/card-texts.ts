@@ -1,7 +1,12 @@
 import type { Node } from '../../../api';
 import type { TunnelStatus } from '../../../core/bridge-types';
 import type { Translator } from '../../../i18n';
-import { addressWithoutPrefix, formatAgo, formatBytes, formatDuration } from '../../controls';
+import {
+  addressWithoutPrefix,
+  formatAgo,
+  formatBytes,
+  formatDuration,
+} from '../../controls/formatters';
 
 const noValue = '—';
 

@@ -1,7 +1,9 @@
 import { Power } from 'lucide-react';
 import type { Node } from '../../../api';
 import type { TunnelStatus } from '../../../core/bridge-types';
-import { Card, ErrorLine, useClockTick } from '../../controls';
+import { Card } from '../../controls/card';
+import { ErrorLine } from '../../controls/error-line';
+import { useClockTick } from '../../controls/use-clock-tick';
 import { useI18n } from '../../i18n-context';
 import { connectionCardTexts, isLive } from './card-texts';
 import { connectButtonState } from './connect-button-state';

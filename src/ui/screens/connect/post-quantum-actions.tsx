@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Preferences } from '../../../core/bridge-types';
-import { Button } from '../../controls';
+import { Button } from '../../controls/button';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';

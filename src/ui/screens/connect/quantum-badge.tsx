@@ -1,6 +1,6 @@
 import { Atom, ShieldCheck } from 'lucide-react';
 import type { QuantumState } from '../../../core/bridge-types';
-import { Badge } from '../../controls';
+import { Badge } from '../../controls/badge';
 import { useI18n } from '../../i18n-context';
 import './quantum-badge.css';
 

@@ -15,6 +15,15 @@ function formatterFor(locale: string): Intl.DisplayNames | undefined {
 }
 
 /**
+ * Makes the locale's region-name formatter now, unless it is made. Making one loads the
+ * locale's region names, a long task: a screen that will show country names soon can have it
+ * made while it waits, rather than when the names are due.
+ */
+export function prepareCountryNames(locale: string): void {
+  formatterFor(locale);
+}
+
+/**
  * Returns the country's name in the locale, or the code itself where the locale has no name
  * for it or no region names at all.
  * @example countryName('ch', 'de-DE') // 'Schweiz'

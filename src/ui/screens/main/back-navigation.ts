@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { isModalOpen } from '../../controls';
+import { isModalOpen } from '../../controls/modal-stack';
 import { backAction } from './back-action';
 import type { MainTab, SubScreen } from './main-view';
 

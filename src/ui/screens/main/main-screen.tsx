@@ -1,24 +1,63 @@
 import { ChevronLeft } from 'lucide-react';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
-import { MotionProvider, SaveIndicator, SegmentedTabs } from '../../controls';
+import { SaveIndicator } from '../../controls/save-indicator';
+import { SegmentedTabs } from '../../controls/segmented-tabs';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useExcludedAppsEditor } from '../apps/excluded-apps-editor';
-import { ExcludedAppsScreen } from '../apps/excluded-apps-screen';
 import { useConnectActions } from '../connect/connect-actions';
 import { ConnectTab } from '../connect/connect-tab';
+import { lazyView } from '../lazy-view';
+import { prepareCountryNames } from '../locations/country-names';
 import { useFavoriteLocations } from '../locations/favorite-locations';
-import { LocationPicker } from '../locations/location-picker';
 import { PostQuantumFlagProvider } from '../post-quantum-flag';
-import { SettingsScreen } from '../settings/settings-screen';
+import { LoadingView } from '../shell/loading-view';
 import { useSystemVpnStateSource } from '../system-vpn-state-source';
 import { ViewSwap } from '../view-swap';
+import { whenIdle } from '../when-idle';
 import { useBackNavigation } from './back-navigation';
 import { useConnectTabState } from './connect-tab-state';
 import { useMainRefresh } from './main-refresh';
 import { type MainTab, mainView, type SubScreen, settingsPageOf } from './main-view';
 import './main-screen.css';
+
+/** Loads the animation provider, which only the sheets and the location picker need. */
+const loadMotion = () => import('../../controls/motion');
+
+// The connect tab is what a start shows; the settings tab, its pages and the location picker
+// load after it, while the page is idle, and until then only when asked for. The two views
+// with sheets bring their animation provider (and so the animation code) along.
+const settingsScreen = lazyView(() =>
+  Promise.all([import('../settings/settings-screen'), loadMotion()]).then(([module, motion]) =>
+    motion.withMotion(module.SettingsScreen),
+  ),
+);
+const excludedAppsScreen = lazyView(() =>
+  import('../apps/excluded-apps-screen').then((module) => module.ExcludedAppsScreen),
+);
+const locationPicker = lazyView(() =>
+  Promise.all([import('../locations/location-picker'), loadMotion()]).then(([module, motion]) =>
+    motion.withMotion(module.LocationPicker),
+  ),
+);
+const SettingsScreen = settingsScreen.View;
+const ExcludedAppsScreen = excludedAppsScreen.View;
+const LocationPicker = locationPicker.View;
+
+function preloadLaterViews(): void {
+  void settingsScreen.preload();
+  void excludedAppsScreen.preload();
+  void locationPicker.preload();
+}
 
 export type MainScreenProps = {
   bridge: AppBridge;
@@ -95,6 +134,16 @@ export function MainScreen({
 
   useBackNavigation({ tab, subScreen, closeSubScreen, showConnect });
 
+  // While the first frame is up and the locations are on their way, the country names the
+  // location button will show are made ready; once the locations are shown, the code of the
+  // other views loads.
+  const { locale } = translator;
+  useEffect(() => whenIdle(() => prepareCountryNames(locale)), [locale]);
+  const firstRefreshDone = !data.nodesLoading;
+  useEffect(() => (firstRefreshDone ? whenIdle(preloadLaterViews) : undefined), [firstRefreshDone]);
+  // Until its code is there, a closed picker is not drawn: drawing it would ask for the code.
+  const pickerLoaded = locationPicker.useLoaded();
+
   const view = mainView(tab, subScreen);
 
   // Applied once the incoming view is in place: the outgoing view's height would clamp it.
@@ -157,53 +206,53 @@ export function MainScreen({
     );
   }
 
-  // Only this screen animates with motion, so its provider (and the engine it loads after the
-  // screen is drawn) stays out of the code the sign-in view waits for.
   return (
-    <MotionProvider>
-      <PostQuantumFlagProvider enabled={preferences.postQuantum === true}>
-        {/* One landmark for the screen, the view switcher above the scrolling area included. */}
-        <main className="k-main">
-          <div className="k-main__bar">
-            {onTabs ? (
-              <SegmentedTabs
-                className="k-main__tabs"
-                label={t.app.viewLabel}
-                selected={tab}
-                onChange={chooseTab}
-                options={[
-                  { value: 'connect', label: t.app.tabConnect },
-                  { value: 'settings', label: t.app.tabSettings },
-                ]}
-              />
-            ) : (
-              <div className="k-main__sub-bar">
-                <button type="button" className="k-main__back" onClick={closeSubScreen}>
-                  <ChevronLeft aria-hidden="true" />
-                  {t.app.backToSettings}
-                </button>
-                {view === 'apps' ? <SaveIndicator state={editor.saveState} /> : null}
-              </div>
-            )}
-          </div>
-          <div ref={scrollArea} className="k-main__scroll">
-            <ViewSwap viewKey={view} className="k-main__view">
-              {content}
-            </ViewSwap>
-          </div>
-          <LocationPicker
-            open={connectState.pickerOpen && view === 'connect'}
-            onClose={() => connectState.setPickerOpen(false)}
-            nodes={data.nodes}
-            selectedId={actions.selectedId}
-            activeId={status.phase === 'disconnected' ? undefined : status.nodeId}
-            favoriteIds={favorites.ids}
-            onToggleFavorite={favorites.toggle}
-            onSelect={(node) => void actions.select(node)}
-            touch={!environment.features.desktopWindow}
-          />
-        </main>
-      </PostQuantumFlagProvider>
-    </MotionProvider>
+    <PostQuantumFlagProvider enabled={preferences.postQuantum === true}>
+      {/* One landmark for the screen, the view switcher above the scrolling area included. */}
+      <main className="k-main">
+        <div className="k-main__bar">
+          {onTabs ? (
+            <SegmentedTabs
+              className="k-main__tabs"
+              label={t.app.viewLabel}
+              selected={tab}
+              onChange={chooseTab}
+              options={[
+                { value: 'connect', label: t.app.tabConnect },
+                { value: 'settings', label: t.app.tabSettings },
+              ]}
+            />
+          ) : (
+            <div className="k-main__sub-bar">
+              <button type="button" className="k-main__back" onClick={closeSubScreen}>
+                <ChevronLeft aria-hidden="true" />
+                {t.app.backToSettings}
+              </button>
+              {view === 'apps' ? <SaveIndicator state={editor.saveState} /> : null}
+            </div>
+          )}
+        </div>
+        <div ref={scrollArea} className="k-main__scroll">
+          <ViewSwap viewKey={view} className="k-main__view">
+            <Suspense fallback={<LoadingView />}>{content}</Suspense>
+          </ViewSwap>
+        </div>
+        {pickerLoaded || connectState.pickerOpen ? (
+          <Suspense fallback={null}>
+            <LocationPicker
+              open={connectState.pickerOpen && view === 'connect'}
+              onClose={() => connectState.setPickerOpen(false)}
+              nodes={data.nodes}
+              selectedId={actions.selectedId}
+              activeId={status.phase === 'disconnected' ? undefined : status.nodeId}
+              favoriteIds={favorites.ids}
+              onToggleFavorite={favorites.toggle}
+              onSelect={(node) => void actions.select(node)}
+              touch={!environment.features.desktopWindow}
+            />
+          </Suspense>
+        ) : null}
+      </main>
+    </PostQuantumFlagProvider>
   );
 }

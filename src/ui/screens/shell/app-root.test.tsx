@@ -9,6 +9,7 @@ import {
   fakeBridge,
 } from '../test-support/fake-bridge';
 import { AppRoot } from './app-root';
+import { abandonPrimedStart, primeStart } from './start-primer';
 
 // The shell is under test, not the tabs it hosts.
 vi.mock('../connect/connect-tab', () => ({ ConnectTab: () => <p>connect tab</p> }));
@@ -27,6 +28,7 @@ const required: AppVersionInfo = {
 };
 
 afterEach(() => {
+  abandonPrimedStart();
   Reflect.deleteProperty(window, 'korvid');
 });
 
@@ -86,6 +88,21 @@ describe('AppRoot', () => {
     render(<AppRoot />);
     expect(await screen.findByRole('button', { name: 'Disconnect' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+  });
+
+  it('draws a primed start’s screen in its first render, with the reports that came meanwhile', async () => {
+    const bridge = fakeBridge();
+    publish(bridge);
+    await primeStart(window, async () => {})?.settled;
+    bridge.pushStatus({ ...disconnected, phase: 'connected' });
+    render(<AppRoot />);
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Disconnect' })).toBeInTheDocument();
+    act(() => bridge.endSession());
+    expect(
+      await screen.findByText('Your session has expired. Please sign in again.'),
+    ).toBeInTheDocument();
+    expect(bridge.session).toHaveBeenCalledTimes(1);
   });
 
   it('marks the page with platform, language and the effective theme', async () => {

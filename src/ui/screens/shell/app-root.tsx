@@ -1,9 +1,11 @@
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { makeTranslator } from '../../../i18n';
 import { I18nProvider } from '../../i18n-context';
+import { lazyView } from '../lazy-view';
 import { useRootUpdateChecker } from '../update/update-checker';
 import { UpdateCheckerProvider } from '../update/update-checker-context';
 import { ViewSwap } from '../view-swap';
+import { whenIdle } from '../when-idle';
 import { interfaceLanguage } from './interface-language';
 import { LoadingView } from './loading-view';
 import { platformOf } from './platform-marker';
@@ -12,15 +14,17 @@ import { ShellHeader } from './shell-header';
 import { useShellRecords } from './shell-records';
 import { useShellTheme } from './shell-theme';
 import { SignedOutView } from './signed-out-view';
+import type { StartData } from './start-data';
 import { startErrorText } from './start-error';
 import { ThemeStoreProvider } from './theme-context';
 import { followVisibleViewport } from './visible-viewport';
 import './app-root.css';
 
 // The sign-in screen is drawn first and must not wait for the code of the others.
-const MainScreen = lazy(() =>
-  import('../main/main-screen').then((module) => ({ default: module.MainScreen })),
+const mainScreen = lazyView(() =>
+  import('../main/main-screen').then((module) => module.MainScreen),
 );
+const MainScreen = mainScreen.View;
 const UpdateRequiredScreen = lazy(() =>
   import('../update/update-required-screen').then((module) => ({
     default: module.UpdateRequiredScreen,
@@ -29,6 +33,14 @@ const UpdateRequiredScreen = lazy(() =>
 const WireGuardSetupScreen = lazy(() =>
   import('./wireguard-setup-screen').then((module) => ({ default: module.WireGuardSetupScreen })),
 );
+
+/**
+ * Loads the code of the signed-in screen before a signed-in start shows its records, so the
+ * spinner gives way to that screen in one step instead of to a second spinner while it loads.
+ */
+export function loadFirstScreen(data: StartData): Promise<void> {
+  return data.session.loggedIn ? mainScreen.preload() : Promise.resolve();
+}
 
 /** Returns the root of the interface: start-up, the shared records and the screen gates. */
 export function AppRoot() {
@@ -45,7 +57,7 @@ export function AppRoot() {
     signedIn,
     signedOut,
     reread,
-  } = useShellRecords();
+  } = useShellRecords(loadFirstScreen);
 
   useEffect(() => followVisibleViewport(document.documentElement), []);
 
@@ -76,9 +88,13 @@ export function AppRoot() {
   });
 
   const ready = bridge && environment && session && preferences && status;
+  const screen = ready ? chooseScreen({ update: checker.state, environment, session }) : undefined;
+  // A sign-in leads to the main screen: its code loads while the form waits for the user.
+  const signingIn = screen === 'sign-in';
+  useEffect(() => (signingIn ? whenIdle(() => void mainScreen.preload()) : undefined), [signingIn]);
+
   let body: ReactNode = null;
-  if (ready) {
-    const screen = chooseScreen({ update: checker.state, environment, session });
+  if (ready && screen) {
     body = (
       <ViewSwap viewKey={screen} className="k-shell__view">
         <Suspense fallback={<LoadingView />}>

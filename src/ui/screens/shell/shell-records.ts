@@ -7,7 +7,18 @@ import type {
 } from '../../../core/bridge-types';
 import { type AppBridge, obtainBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';
-import { readStartData, rereadSettings } from './start-data';
+import { readStartData, rereadSettings, type StartData } from './start-data';
+import {
+  abandonPrimedStart,
+  applyStartEvent,
+  claimPrimedStart,
+  noStartRecords,
+  type PrimedStart,
+  peekPrimedStart,
+  type StartEvent,
+  type StartRecords,
+  signedOutSession,
+} from './start-primer';
 
 /** The records every screen shares, as the shell keeps them. */
 export type ShellRecords = {
@@ -29,63 +40,86 @@ export type ShellRecords = {
   reread: () => Promise<void>;
 };
 
-const signedOutSession: SessionInfo = { loggedIn: false };
-
 function readBrowserLanguages(): readonly string[] {
   return typeof navigator === 'undefined' ? [] : navigator.languages;
+}
+
+const nothingToPrepare = (): Promise<void> => Promise.resolve();
+
+/** A primed start as the first render found it, and how many of its events that render saw. */
+type PrimedView = { start: PrimedStart; seen: number; records: StartRecords };
+
+function viewPrimedStart(): PrimedView | undefined {
+  const start = typeof window === 'undefined' ? undefined : peekPrimedStart(window);
+  if (!start) return undefined;
+  const records = start.events.reduce(applyStartEvent, noStartRecords);
+  return { start, seen: start.events.length, records };
 }
 
 /**
  * Returns the shared records: it finds the bridge, subscribes to tunnel status and session
  * end, reads the start data, and reads environment and preferences again whenever the
- * system's languages change or the app returns to the foreground.
+ * system's languages change or the app returns to the foreground. The start data are shown
+ * once `prepare` has settled for them; it must not fail, and must stay the same function.
+ * A start primed before the first render (see `primeStart`) is taken over instead, its
+ * records shown from that render on.
  */
-export function useShellRecords(): ShellRecords {
-  const [bridge, setBridge] = useState<AppBridge>();
+export function useShellRecords(
+  prepare: (data: StartData) => Promise<void> = nothingToPrepare,
+): ShellRecords {
+  const [primedView] = useState(viewPrimedStart);
+  const [bridge, setBridge] = useState(primedView?.start.bridge);
   const [startError, setStartError] = useState<{ error: unknown }>();
-  const [environment, setEnvironment] = useState<Environment>();
-  const [session, setSession] = useState<SessionInfo>();
-  const [preferences, setPreferences] = useState<Preferences>();
-  const [status, setStatus] = useState<TunnelStatus>();
-  const [sessionExpired, setSessionExpired] = useState(false);
+  const [records, setRecords] = useState(primedView?.records ?? noStartRecords);
   const [browserLanguages, setBrowserLanguages] = useState(readBrowserLanguages);
   const alive = useAlive();
 
   useEffect(() => {
     let current = true;
     const unsubscribe: (() => void)[] = [];
-    try {
-      const found = obtainBridge(window);
-      setBridge(found);
+    const apply = (event: StartEvent) => {
+      if (current) setRecords((before) => applyStartEvent(before, event));
+    };
+    const subscribe = (found: AppBridge) => {
       unsubscribe.push(
-        found.onTunnelStatus((next) => {
-          if (current) setStatus(next);
-        }),
-        found.onSessionEnded(() => {
-          if (!current) return;
-          setSession(signedOutSession);
-          setSessionExpired(true);
-        }),
+        found.onTunnelStatus((status) => apply({ kind: 'status', status })),
+        found.onSessionEnded(() => apply({ kind: 'sessionEnded' })),
       );
-      readStartData(found).then(
-        (data) => {
-          if (!current) return;
-          setEnvironment(data.environment);
-          setSession(data.session);
-          setPreferences(data.preferences);
-          setStatus(data.status);
-        },
-        (error: unknown) => {
-          if (current) setStartError({ error });
-        },
-      );
-    } catch (error) {
-      setStartError({ error });
+    };
+    if (primedView && claimPrimedStart(primedView.start)) {
+      // Subscribed before the primer lets go, so no report falls between the two.
+      subscribe(primedView.start.bridge);
+      for (const event of primedView.start.events.slice(primedView.seen)) apply(event);
+      primedView.start.stop();
+    } else {
+      abandonPrimedStart();
+      try {
+        const found = obtainBridge(window);
+        setBridge(found);
+        subscribe(found);
+        readStartData(found)
+          .then(async (data) => {
+            await prepare(data);
+            return data;
+          })
+          .then(
+            (data) => apply({ kind: 'data', data }),
+            (error: unknown) => {
+              if (current) setStartError({ error });
+            },
+          );
+      } catch (error) {
+        setStartError({ error });
+      }
     }
     return () => {
       current = false;
       for (const stop of unsubscribe) stop();
     };
+  }, [prepare, primedView]);
+
+  const setPreferences = useCallback((preferences: Preferences) => {
+    setRecords((before) => ({ ...before, preferences }));
   }, []);
 
   const reread = useCallback(async () => {
@@ -93,8 +127,7 @@ export function useShellRecords(): ShellRecords {
     try {
       const settings = await rereadSettings(bridge);
       if (!alive.current) return;
-      setEnvironment(settings.environment);
-      setPreferences(settings.preferences);
+      setRecords((before) => ({ ...before, ...settings }));
     } catch {
       // the records on screen stay as they were
     }
@@ -116,23 +149,17 @@ export function useShellRecords(): ShellRecords {
     };
   }, [reread]);
 
-  const signedIn = useCallback((next: SessionInfo) => {
-    setSession(next);
-    setSessionExpired(false);
+  const signedIn = useCallback((session: SessionInfo) => {
+    setRecords((before) => ({ ...before, session, sessionExpired: false }));
   }, []);
   const signedOut = useCallback(() => {
-    setSession(signedOutSession);
-    setSessionExpired(false);
+    setRecords((before) => ({ ...before, session: signedOutSession, sessionExpired: false }));
   }, []);
 
   return {
     bridge,
     startError,
-    environment,
-    session,
-    preferences,
-    status,
-    sessionExpired,
+    ...records,
     browserLanguages,
     setPreferences,
     signedIn,

@@ -1,6 +1,7 @@
 import { ExternalLink } from 'lucide-react';
 import { useId } from 'react';
-import { Button, ErrorLine } from '../../controls';
+import { Button } from '../../controls/button';
+import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import { useDownloadAction } from './download-action';
 import { releaseNotes } from './release-notes';

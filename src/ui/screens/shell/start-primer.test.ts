@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  androidEnvironment,
+  disconnected,
+  englishPreferences,
+  fakeBridge,
+} from '../test-support/fake-bridge';
+import {
+  abandonPrimedStart,
+  applyStartEvent,
+  claimPrimedStart,
+  noStartRecords,
+  peekPrimedStart,
+  primeStart,
+  type StartEvent,
+  type StartRecords,
+  signedOutSession,
+} from './start-primer';
+
+const connected = { ...disconnected, phase: 'connected' as const };
+const data = {
+  environment: androidEnvironment,
+  session: { loggedIn: true, accountId: 'acc-1' },
+  preferences: englishPreferences,
+  status: disconnected,
+};
+const expired: StartRecords = {
+  ...noStartRecords,
+  session: signedOutSession,
+  sessionExpired: true,
+};
+
+afterEach(() => {
+  abandonPrimedStart();
+});
+
+describe('applyStartEvent', () => {
+  it.each<{ name: string; before: StartRecords; event: StartEvent; want: StartRecords }>([
+    {
+      name: 'start data fill the four records and keep an expiry seen before',
+      before: expired,
+      event: { kind: 'data', data },
+      want: { ...data, sessionExpired: true },
+    },
+    {
+      name: 'a status replaces the status alone',
+      before: { ...data, sessionExpired: false },
+      event: { kind: 'status', status: connected },
+      want: { ...data, status: connected, sessionExpired: false },
+    },
+    {
+      name: 'a session end signs out and marks the expiry',
+      before: { ...data, sessionExpired: false },
+      event: { kind: 'sessionEnded' },
+      want: { ...data, session: signedOutSession, sessionExpired: true },
+    },
+  ])('$name', ({ before, event, want }) => {
+    expect(applyStartEvent(before, event)).toEqual(want);
+  });
+});
+
+describe('primeStart', () => {
+  it('does nothing without a usable bridge', () => {
+    expect(primeStart({ korvid: { session: 'no' } }, async () => {})).toBeUndefined();
+    expect(peekPrimedStart({})).toBeUndefined();
+  });
+
+  it('keeps the reports in order and counts as there only once prepared for', async () => {
+    const bridge = fakeBridge();
+    const global = { korvid: bridge };
+    let prepared = () => {};
+    const start = primeStart(global, () => new Promise<void>((resolve) => (prepared = resolve)));
+    bridge.pushStatus(connected);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(start?.ready).toBe(false);
+    expect(peekPrimedStart(global)).toBeUndefined();
+    prepared();
+    await start?.settled;
+    bridge.endSession();
+    expect(start?.events).toEqual([
+      { kind: 'status', status: connected },
+      { kind: 'data', data: { ...data, session: { loggedIn: false } } },
+      { kind: 'sessionEnded' },
+    ]);
+    expect(peekPrimedStart(global)).toBe(start);
+    expect(peekPrimedStart({ korvid: fakeBridge() })).toBeUndefined();
+  });
+
+  it('is claimed once, and stops listening once let go', async () => {
+    const bridge = fakeBridge();
+    const start = primeStart({ korvid: bridge }, async () => {});
+    await start?.settled;
+    if (!start) throw new Error('not primed');
+    expect(claimPrimedStart(start)).toBe(true);
+    expect(claimPrimedStart(start)).toBe(false);
+    start.stop();
+    bridge.pushStatus(connected);
+    expect(start.events.some((event) => event.kind === 'status')).toBe(false);
+  });
+});

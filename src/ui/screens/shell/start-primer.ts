@@ -1,0 +1,126 @@
+import type {
+  Environment,
+  Preferences,
+  SessionInfo,
+  TunnelStatus,
+} from '../../../core/bridge-types';
+import { type AppBridge, obtainBridge } from '../app-bridge';
+import { readStartData, type StartData } from './start-data';
+
+/** What the bridge reports while the shell starts: the start data, or a push of the core. */
+export type StartEvent =
+  | { kind: 'data'; data: StartData }
+  | { kind: 'status'; status: TunnelStatus }
+  | { kind: 'sessionEnded' };
+
+/** The shared records that start events write. */
+export type StartRecords = {
+  environment: Environment | undefined;
+  session: SessionInfo | undefined;
+  preferences: Preferences | undefined;
+  status: TunnelStatus | undefined;
+  sessionExpired: boolean;
+};
+
+export const noStartRecords: StartRecords = {
+  environment: undefined,
+  session: undefined,
+  preferences: undefined,
+  status: undefined,
+  sessionExpired: false,
+};
+
+export const signedOutSession: SessionInfo = { loggedIn: false };
+
+/** Returns the records after one start event; the start data replace all four they hold. */
+export function applyStartEvent(records: StartRecords, event: StartEvent): StartRecords {
+  switch (event.kind) {
+    case 'data':
+      return { ...records, ...event.data };
+    case 'status':
+      return { ...records, status: event.status };
+    case 'sessionEnded':
+      return { ...records, session: signedOutSession, sessionExpired: true };
+  }
+}
+
+/**
+ * A start of the shell begun before the interface is drawn: subscribed to status and session
+ * end, the start data read and prepared for, and every report kept in order until the shell
+ * takes over.
+ */
+export type PrimedStart = {
+  bridge: AppBridge;
+  /** The reports so far, oldest first; the start data are among them once read. */
+  events: readonly StartEvent[];
+  /** True once the start data are among the events. */
+  ready: boolean;
+  /** Settles when the start data are read and prepared for, or their read failed. */
+  settled: Promise<void>;
+  /** Ends the primer's own subscriptions; the shell has its own by then. */
+  stop(): void;
+};
+
+let primed: PrimedStart | undefined;
+
+/**
+ * Begins the start of the shell on the page's bridge ahead of the first render, so that a
+ * start whose records come quickly draws its screen in the first frame instead of a spinner
+ * first. `prepare` runs for the start data before they count as there, and must not fail.
+ * Does nothing without a usable bridge: the shell then reports it as ever.
+ */
+export function primeStart(
+  global: { korvid?: unknown },
+  prepare: (data: StartData) => Promise<void>,
+): PrimedStart | undefined {
+  let bridge: AppBridge;
+  try {
+    bridge = obtainBridge(global);
+  } catch {
+    return undefined;
+  }
+  const events: StartEvent[] = [];
+  const stops = [
+    bridge.onTunnelStatus((status) => events.push({ kind: 'status', status })),
+    bridge.onSessionEnded(() => events.push({ kind: 'sessionEnded' })),
+  ];
+  const start: PrimedStart = {
+    bridge,
+    events,
+    ready: false,
+    settled: readStartData(bridge).then(
+      async (data) => {
+        await prepare(data);
+        events.push({ kind: 'data', data });
+        start.ready = true;
+      },
+      () => undefined,
+    ),
+    stop() {
+      for (const stopOne of stops.splice(0)) stopOne();
+    },
+  };
+  primed = start;
+  return start;
+}
+
+/**
+ * Returns the primed start for the page's bridge when its start data are there, without
+ * taking it: a render may look as often as it likes.
+ */
+export function peekPrimedStart(global: { korvid?: unknown }): PrimedStart | undefined {
+  return primed?.ready && global.korvid === primed.bridge ? primed : undefined;
+}
+
+/** Takes the primed start over, once; false when it is gone or was taken before. */
+export function claimPrimedStart(start: PrimedStart): boolean {
+  if (primed !== start) return false;
+  primed = undefined;
+  return true;
+}
+
+/** Ends a primed start nobody took over, such as one still reading when the shell began. */
+export function abandonPrimedStart(): void {
+  primed?.stop();
+  primed = undefined;
+}
