@@ -4,56 +4,60 @@ import { wireGuardKeySchema } from '../api';
 /** A field the plugin may send in any shape: a value of the wrong type reads as absent. */
 export const loose = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
 
-// The answers below are read on every start before the first screen, and the status report
-// on every poll besides. They are checked by hand, exactly as a schema of loose fields would
-// check them: building and first running a schema would cost the start more than the check.
-
-/** Returns the answer's fields when it is an object other than an array, else undefined. */
-export function answerFields(answer: unknown): Record<string, unknown> | undefined {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)
-    : undefined;
-}
-
-/** Returns the value when it is a text, else undefined. */
-export const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-/** Returns the value when it is a finite number, else undefined. */
-const finite = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /**
  * A status report of the plugin, each field checked on its own. `state` stays a text: any
  * state but `up` and `connecting` means the tunnel is down, whatever the plugin calls it.
  */
-const reportFields = {
-  state: textOf,
-  nodeId: textOf,
-  error: textOf,
-  startedAt: finite,
-  lastHandshakeAt: finite,
-  rxBytes: finite,
-  txBytes: finite,
-  endpoint: textOf,
-  quantum: textOf,
-} as const;
-export type NativeReport = {
-  [Field in keyof typeof reportFields]?: ReturnType<(typeof reportFields)[Field]>;
-};
+const nativeReportSchema = z.lazy(() =>
+  z.object({
+    state: loose(z.string()),
+    nodeId: loose(z.string()),
+    error: loose(z.string()),
+    startedAt: loose(z.number()),
+    lastHandshakeAt: loose(z.number()),
+    rxBytes: loose(z.number()),
+    txBytes: loose(z.number()),
+    endpoint: loose(z.string()),
+    quantum: loose(z.string()),
+  }),
+);
+export type NativeReport = z.infer<typeof nativeReportSchema>;
 
-/**
- * Returns the plugin's report checked field by field, or undefined when it is not a record.
- * A field the report names keeps its name, reading as undefined when its value is of the
- * wrong type; a field it does not name stays out.
- */
+/** Returns the data of an answer the schema accepts, else undefined. */
+function accepted<T>(schema: z.ZodMiniType<T>, answer: unknown): T | undefined {
+  const parsed = schema.safeParse(answer);
+  return parsed.success ? parsed.data : undefined;
+}
+
+/** Returns the plugin's report checked field by field, or undefined when it is not a record. */
 export function parseNativeReport(answer: unknown): NativeReport | undefined {
-  const fields = answerFields(answer);
-  if (!fields) return undefined;
-  const report: Record<string, unknown> = {};
-  for (const [name, read] of Object.entries(reportFields)) {
-    if (name in fields) report[name] = read(fields[name]);
-  }
-  return report;
+  return accepted(nativeReportSchema, answer);
+}
+
+/** A read of either store: a text, or nothing stored under the key. */
+const storedTextAnswerSchema = z.lazy(() => z.object({ value: loose(z.nullable(z.string())) }));
+
+/** Returns the text of a read of either store, or undefined when nothing is stored there. */
+export function storedTextOf(answer: unknown): string | undefined {
+  return accepted(storedTextAnswerSchema, answer)?.value ?? undefined;
+}
+
+const appInfoAnswerSchema = z.lazy(() =>
+  z.object({ versionName: loose(z.string()), model: loose(z.string()) }),
+);
+
+/** The app's version and the phone's model, each undefined when the answer lacks a text. */
+export function appInfoOf(answer: unknown): { versionName?: string; model?: string } | undefined {
+  return accepted(appInfoAnswerSchema, answer);
+}
+
+const localesAnswerSchema = z.lazy(() =>
+  z.object({ system: z.array(z.unknown()), app: loose(z.string()) }),
+);
+
+/** The system's locales, unchecked, and the app's own locale; undefined without a locale list. */
+export function localesOf(answer: unknown): { system: unknown[]; app?: string } | undefined {
+  return accepted(localesAnswerSchema, answer);
 }
 
 export const permissionAnswerSchema = z.lazy(() => z.object({ granted: z.literal(true) }));
@@ -66,24 +70,6 @@ export const keyPairAnswerSchema = z.lazy(() =>
 );
 
 export const publicKeyAnswerSchema = z.lazy(() => z.object({ publicKey: wireGuardKeySchema }));
-
-/** Returns the text of a read of either store, or undefined when nothing is stored there. */
-export function storedTextOf(answer: unknown): string | undefined {
-  return textOf(answerFields(answer)?.value);
-}
-
-/** The app's version and the phone's model, each undefined when the answer lacks a text. */
-export function appInfoOf(answer: unknown): { versionName?: string; model?: string } | undefined {
-  const fields = answerFields(answer);
-  return fields && { versionName: textOf(fields.versionName), model: textOf(fields.model) };
-}
-
-/** The system's locales, unchecked, and the app's own locale; undefined without a locale list. */
-export function localesOf(answer: unknown): { system: unknown[]; app?: string } | undefined {
-  const fields = answerFields(answer);
-  if (!fields || !Array.isArray(fields.system)) return undefined;
-  return { system: fields.system, app: textOf(fields.app) };
-}
 
 export const systemVpnAnswerSchema = z.lazy(() =>
   z.object({
@@ -103,7 +89,11 @@ export const systemThemeEventSchema = z.lazy(() => z.object({ theme: z.enum(['li
 
 export type ListenerHandle = { remove(): Promise<void> };
 
+const listenerHandleSchema = z.lazy(() =>
+  z.object({ remove: z.custom<() => Promise<void>>((value) => typeof value === 'function') }),
+);
+
 /** Returns true when a listener registration handed back the means to end it. */
 export function isListenerHandle(value: unknown): value is ListenerHandle {
-  return typeof answerFields(value)?.remove === 'function';
+  return listenerHandleSchema.safeParse(value).success;
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod/mini';
 import type { SealedRecords } from './sealed-records';
 import type { SimSettings } from './sim-settings';
 
@@ -8,27 +9,16 @@ export type SecureStore = {
   remove(options: unknown): Promise<void>;
 };
 
-const keyPattern = /^[A-Za-z0-9._-]{1,128}$/;
-const maxValueLength = 65536;
+const keySchema = () => z.string().check(z.regex(/^[A-Za-z0-9._-]{1,128}$/));
+const getSchema = z.lazy(() => z.object({ key: keySchema() }));
+const setSchema = z.lazy(() =>
+  z.object({ key: keySchema(), value: z.string().check(z.maxLength(65536)) }),
+);
 
-// Checked by hand: every start reads the store before its first screen, and a schema would
-// cost that start more to build and first run than the check does.
-function invalidArguments(): Error {
-  return new Error('Invalid secure-store arguments.');
-}
-
-/** Returns the options' key, and their value when `withValue`; throws for anything else. */
-function parseOptions(options: unknown, withValue: true): { key: string; value: string };
-function parseOptions(options: unknown, withValue?: false): { key: string };
-function parseOptions(options: unknown, withValue = false): { key: string; value?: string } {
-  if (typeof options !== 'object' || options === null || Array.isArray(options)) {
-    throw invalidArguments();
-  }
-  const { key, value } = options as { key?: unknown; value?: unknown };
-  if (typeof key !== 'string' || !keyPattern.test(key)) throw invalidArguments();
-  if (!withValue) return { key };
-  if (typeof value !== 'string' || value.length > maxValueLength) throw invalidArguments();
-  return { key, value };
+function parseOptions<T>(schema: z.ZodMiniType<T>, options: unknown): T {
+  const parsed = schema.safeParse(options);
+  if (!parsed.success) throw new Error('Invalid secure-store arguments.');
+  return parsed.data;
 }
 
 function storeFailure(): Error {
@@ -50,18 +40,18 @@ export function createSecureStore(
   };
   return {
     async get(options) {
-      const { key } = parseOptions(options);
+      const { key } = parseOptions(getSchema, options);
       reads += 1;
       if (fault === 'always' || (fault === 'second-read' && reads >= 2)) throw storeFailure();
       return { value: (await records.read(recordName(key))) ?? null };
     },
     async set(options) {
-      const { key, value } = parseOptions(options, true);
+      const { key, value } = parseOptions(setSchema, options);
       refuseWrite();
       await records.write(recordName(key), value);
     },
     async remove(options) {
-      const { key } = parseOptions(options);
+      const { key } = parseOptions(getSchema, options);
       refuseWrite();
       await records.remove(recordName(key));
     },
