@@ -7,17 +7,16 @@ import type {
 } from '../../../core/bridge-types';
 import { type AppBridge, obtainBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';
-import { readStartData, rereadSettings, type StartData } from './start-data';
+import { rereadSettings, type StartData } from './start-data';
 import {
-  abandonPrimedStart,
   applyStartEvent,
-  claimPrimedStart,
   noStartRecords,
   type PrimedStart,
   peekPrimedStart,
-  type StartEvent,
+  primeStart,
   type StartRecords,
   signedOutSession,
+  takePrimedStart,
 } from './start-primer';
 
 /** The records every screen shares, as the shell keeps them. */
@@ -61,8 +60,8 @@ function viewPrimedStart(): PrimedView | undefined {
  * end, reads the start data, and reads environment and preferences again whenever the
  * system's languages change or the app returns to the foreground. The start data are shown
  * once `prepare` has settled for them; it must not fail, and must stay the same function.
- * A start primed before the first render (see `primeStart`) is taken over instead, its
- * records shown from that render on.
+ * A start primed before the first render (see `primeStart`) is taken over, its records
+ * shown from that render on when they were there.
  */
 export function useShellRecords(
   prepare: (data: StartData) => Promise<void> = nothingToPrepare,
@@ -75,47 +74,25 @@ export function useShellRecords(
   const alive = useAlive();
 
   useEffect(() => {
-    let current = true;
-    const unsubscribe: (() => void)[] = [];
-    const apply = (event: StartEvent) => {
-      if (current) setRecords((before) => applyStartEvent(before, event));
-    };
-    const subscribe = (found: AppBridge) => {
-      unsubscribe.push(
-        found.onTunnelStatus((status) => apply({ kind: 'status', status })),
-        found.onSessionEnded(() => apply({ kind: 'sessionEnded' })),
-      );
-    };
-    if (primedView && claimPrimedStart(primedView.start)) {
-      // Subscribed before the primer lets go, so no report falls between the two.
-      subscribe(primedView.start.bridge);
-      for (const event of primedView.start.events.slice(primedView.seen)) apply(event);
-      primedView.start.stop();
-    } else {
-      abandonPrimedStart();
-      try {
-        const found = obtainBridge(window);
-        setBridge(found);
-        subscribe(found);
-        readStartData(found)
-          .then(async (data) => {
-            await prepare(data);
-            return data;
-          })
-          .then(
-            (data) => apply({ kind: 'data', data }),
-            (error: unknown) => {
-              if (current) setStartError({ error });
-            },
-          );
-      } catch (error) {
-        setStartError({ error });
-      }
+    // The start primed before the first render is followed, ready or still reading, so the
+    // start data are read once; without one (or in a later mount) this effect primes its own.
+    let start: PrimedStart | undefined;
+    try {
+      start = takePrimedStart(window) ?? primeStart(window, prepare);
+      if (!start) obtainBridge(window);
+    } catch (error) {
+      setStartError({ error });
     }
-    return () => {
-      current = false;
-      for (const stop of unsubscribe) stop();
-    };
+    if (!start) return;
+    setBridge(start.bridge);
+    start.follow(
+      (event) => {
+        if (event.kind === 'failed') setStartError({ error: event.error });
+        else setRecords((before) => applyStartEvent(before, event));
+      },
+      primedView?.start === start ? primedView.seen : 0,
+    );
+    return () => start.stop();
   }, [prepare, primedView]);
 
   const setPreferences = useCallback((preferences: Preferences) => {

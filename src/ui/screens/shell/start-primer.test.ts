@@ -8,13 +8,13 @@ import {
 import {
   abandonPrimedStart,
   applyStartEvent,
-  claimPrimedStart,
   noStartRecords,
   peekPrimedStart,
   primeStart,
   type StartEvent,
   type StartRecords,
   signedOutSession,
+  takePrimedStart,
 } from './start-primer';
 
 const connected = { ...disconnected, phase: 'connected' as const };
@@ -86,15 +86,29 @@ describe('primeStart', () => {
     expect(peekPrimedStart({ korvid: fakeBridge() })).toBeUndefined();
   });
 
-  it('is claimed once, and stops listening once let go', async () => {
+  it('is taken over once, read or not, and hands its reports on until stopped', async () => {
     const bridge = fakeBridge();
-    const start = primeStart({ korvid: bridge }, async () => {});
-    await start?.settled;
+    const global = { korvid: bridge };
+    const start = primeStart(global, async () => {});
     if (!start) throw new Error('not primed');
-    expect(claimPrimedStart(start)).toBe(true);
-    expect(claimPrimedStart(start)).toBe(false);
+    bridge.pushStatus(connected);
+    expect(takePrimedStart(global)).toBe(start);
+    expect(takePrimedStart(global)).toBeUndefined();
+    const followed: StartEvent[] = [];
+    start.follow((event) => followed.push(event), 0);
+    await start.settled;
+    expect(followed.map((event) => event.kind)).toEqual(['status', 'data']);
     start.stop();
     bridge.pushStatus(connected);
-    expect(start.events.some((event) => event.kind === 'status')).toBe(false);
+    expect(followed).toHaveLength(2);
+    expect(start.events.filter((event) => event.kind === 'status')).toHaveLength(1);
+  });
+
+  it('reports a failed read as an event', async () => {
+    const error = new Error('store unreadable');
+    const bridge = fakeBridge({ session: async () => Promise.reject(error) });
+    const start = primeStart({ korvid: bridge }, async () => {});
+    await start?.settled;
+    expect(start?.events).toEqual([{ kind: 'failed', error }]);
   });
 });

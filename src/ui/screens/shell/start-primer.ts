@@ -11,7 +11,8 @@ import { readStartData, type StartData } from './start-data';
 export type StartEvent =
   | { kind: 'data'; data: StartData }
   | { kind: 'status'; status: TunnelStatus }
-  | { kind: 'sessionEnded' };
+  | { kind: 'sessionEnded' }
+  | { kind: 'failed'; error: unknown };
 
 /** The shared records that start events write. */
 export type StartRecords = {
@@ -32,9 +33,14 @@ export const noStartRecords: StartRecords = {
 
 export const signedOutSession: SessionInfo = { loggedIn: false };
 
-/** Returns the records after one start event; the start data replace all four they hold. */
+/**
+ * Returns the records after one start event; the start data replace all four they hold. A
+ * failed read leaves them as they are.
+ */
 export function applyStartEvent(records: StartRecords, event: StartEvent): StartRecords {
   switch (event.kind) {
+    case 'failed':
+      return records;
     case 'data':
       return { ...records, ...event.data };
     case 'status':
@@ -57,7 +63,9 @@ export type PrimedStart = {
   ready: boolean;
   /** Settles when the start data are read and prepared for, or their read failed. */
   settled: Promise<void>;
-  /** Ends the primer's own subscriptions; the shell has its own by then. */
+  /** Hands every report from the `from`-th on to `listener`: those kept, then each as it comes. */
+  follow(listener: (event: StartEvent) => void, from: number): void;
+  /** Ends the subscriptions and the following. */
   stop(): void;
 };
 
@@ -80,9 +88,14 @@ export function primeStart(
     return undefined;
   }
   const events: StartEvent[] = [];
+  let listener: ((event: StartEvent) => void) | undefined;
+  const report = (event: StartEvent) => {
+    events.push(event);
+    listener?.(event);
+  };
   const stops = [
-    bridge.onTunnelStatus((status) => events.push({ kind: 'status', status })),
-    bridge.onSessionEnded(() => events.push({ kind: 'sessionEnded' })),
+    bridge.onTunnelStatus((status) => report({ kind: 'status', status })),
+    bridge.onSessionEnded(() => report({ kind: 'sessionEnded' })),
   ];
   const start: PrimedStart = {
     bridge,
@@ -91,12 +104,17 @@ export function primeStart(
     settled: readStartData(bridge).then(
       async (data) => {
         await prepare(data);
-        events.push({ kind: 'data', data });
         start.ready = true;
+        report({ kind: 'data', data });
       },
-      () => undefined,
+      (error: unknown) => report({ kind: 'failed', error }),
     ),
+    follow(next, from) {
+      for (const event of events.slice(from)) next(event);
+      listener = next;
+    },
     stop() {
+      listener = undefined;
       for (const stopOne of stops.splice(0)) stopOne();
     },
   };
@@ -112,14 +130,17 @@ export function peekPrimedStart(global: { korvid?: unknown }): PrimedStart | und
   return primed?.ready && global.korvid === primed.bridge ? primed : undefined;
 }
 
-/** Takes the primed start over, once; false when it is gone or was taken before. */
-export function claimPrimedStart(start: PrimedStart): boolean {
-  if (primed !== start) return false;
+/**
+ * Takes over the primed start for the page's bridge, ready or still reading, once; undefined
+ * when there is none.
+ */
+export function takePrimedStart(global: { korvid?: unknown }): PrimedStart | undefined {
+  const start = primed && global.korvid === primed.bridge ? primed : undefined;
   primed = undefined;
-  return true;
+  return start;
 }
 
-/** Ends a primed start nobody took over, such as one still reading when the shell began. */
+/** Ends a primed start nobody took over. */
 export function abandonPrimedStart(): void {
   primed?.stop();
   primed = undefined;
