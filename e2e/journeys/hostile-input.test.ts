@@ -8,6 +8,7 @@ import {
   mainButton,
   openSettingsPage,
   showTab,
+  signedInAccount,
   signIn,
   statusReached,
 } from '../support/journey';
@@ -104,5 +105,28 @@ it('refuses hostile input in fields and from the console, and keeps what is stor
   await mainButton(page, 'Connect').click();
   await statusReached(page, { phase: 'connected', nodeId: 'de-ber-001' });
   expect(await callBridge(page, 'excludedApps')).toEqual(['org.example.notes']);
+  expect(app.errors).toEqual([]);
+});
+
+it('shows and labels a location whose city carries control and reordering characters by its visible name', async () => {
+  const app = await open();
+  const { page } = app;
+  const city = '\u202EBer\r\n\u0000lin\u001b\u2066';
+  await app.operator.replaceLocations([
+    { id: 'de-ber-001', city, country: 'DE', endpointHost: '192.0.2.10' },
+  ]);
+  await signedInAccount(app);
+  await mainButton(page, 'Connect').click();
+  await statusReached(page, { phase: 'connected', nodeId: 'de-ber-001' });
+
+  const runtime = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.korvid.runtime'),
+  );
+  expect(JSON.parse(runtime ?? '{}')).toMatchObject({ label: 'Berlin' });
+  await expect.poll(() => page.locator('.k-location-button__city').textContent()).toBe('Berlin');
+  const shown = await page.evaluate(() => document.body.textContent ?? '');
+  expect(shown).toContain('Berlin');
+  const hidden = ['\u202E', '\r', '\u0000', '\u001b', '\u2066'];
+  expect(hidden.filter((character) => shown.includes(character))).toEqual([]);
   expect(app.errors).toEqual([]);
 });

@@ -47,6 +47,11 @@ describe('readErrorBody', () => {
       input: { params: { city: 'c'.repeat(200) } },
       want: { params: { city: 'c'.repeat(200) } },
     },
+    {
+      name: 'params with control and reordering characters',
+      input: { code: 'location_full', params: { city: '\u202EWi\r\nen\u0000\u001b', max: 2 } },
+      want: { code: 'location_full', params: { city: 'Wien', max: 2 } },
+    },
     { name: 'params that are a list', input: { params: [1] }, want: {} },
     { name: 'null fields', input: { code: null, error: null, params: null }, want: {} },
   ])('reads $name', ({ input, want }) => {

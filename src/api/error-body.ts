@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { sanitizeText } from './visible-text';
 import { withoutUndefined } from './without-undefined';
 
 // Each field is checked on its own: a broken field reads as absent and spoils nothing else.
@@ -11,7 +12,11 @@ export const errorBodySchema = z.lazy(() =>
         z.optional(
           z.record(
             z.string().check(z.maxLength(40)),
-            z.union([z.string().check(z.maxLength(200)), z.number()]),
+            // Values name things in a shown message, such as a city.
+            z.union([
+              z.pipe(z.string().check(z.maxLength(200)), z.transform(sanitizeText)),
+              z.number(),
+            ]),
           ),
         ),
         undefined,

@@ -96,3 +96,4 @@ export {
   type VersionParts,
   versionRank,
 } from './version-text';
+export { sanitizeText } from './visible-text';

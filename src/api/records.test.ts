@@ -301,6 +301,18 @@ describe('service records', () => {
     expect(node).not.toHaveProperty('latencyMs');
   });
 
+  it.each([
+    { name: 'line breaks and NUL', city: 'Ber\r\nlin\u0000', want: 'Berlin' },
+    { name: 'escape characters', city: '\u001b[2JBerlin\u001b', want: '[2JBerlin' },
+    { name: 'a bidirectional override', city: '\u202Enilreb\u202C', want: 'nilreb' },
+    { name: 'bidirectional isolates', city: '\u2066Ber\u2069lin\u2068', want: 'Berlin' },
+    { name: 'a run of spaces', city: ' Neu  Isenburg ', want: 'Neu Isenburg' },
+    { name: 'nothing visible', city: '\u0000\u200B\u202E', want: 'de-fra-1' },
+  ])('shows a city with $name as $want', ({ city, want }) => {
+    const [node] = nodeListSchema.parse([{ ...nodeWire, city }]);
+    expect(node?.city).toBe(want);
+  });
+
   it('drops devices not bound to a location', () => {
     const account = accountInfoSchema.parse({
       ...accountWire,

@@ -10,6 +10,7 @@ import {
   tokenSchema,
   wireGuardKeySchema,
 } from './field-formats';
+import { sanitizeText } from './visible-text';
 import { withoutUndefined } from './without-undefined';
 
 /** An optional field of a service answer: JSON null reads as absent, like a missing field. */
@@ -129,11 +130,22 @@ function isLocationStatus(value: unknown): value is LocationStatus {
   return locationStatuses.some((status) => status === value);
 }
 
-export const nodeSchema = z.lazy(() =>
+/**
+ * A name the interface shows and the system labels the tunnel with, without the control and
+ * reordering characters that would change what it shows.
+ */
+const shownName = (max: number) => z.pipe(text(1, max), z.transform(sanitizeText));
+
+/** The node with its id as its city when nothing visible was left of the city. */
+function withVisibleCity<T extends { id: string; city: string }>(node: T): T {
+  return node.city === '' ? { ...node, city: node.id } : node;
+}
+
+const nodeFields = () =>
   withoutAbsent(
     z.object({
       id: identifierSchema,
-      city: text(1, 64),
+      city: shownName(64),
       country: z.string().check(z.regex(/^[A-Z]{2}$/)),
       endpointHost: hostTextSchema,
       endpointPort: z.int().check(z.gte(1), z.lte(65535)),
@@ -149,8 +161,9 @@ export const nodeSchema = z.lazy(() =>
         ),
       ),
     }),
-  ),
-);
+  );
+
+export const nodeSchema = z.lazy(() => z.pipe(nodeFields(), z.transform(withVisibleCity)));
 export type Node = z.infer<typeof nodeSchema>;
 
 export const nodeListSchema = z.lazy(() => boundedList(nodeSchema, 500));
