@@ -61,6 +61,18 @@ export const interfaceAddressTextSchema = z.lazy(() =>
   ),
 );
 
+// A zone names an interface of the host that wrote the address, never one of this phone; the
+// tunnel's own parser refuses it.
+const zoneRefusal = z.refine<string>((text) => !text.includes('%'), {
+  error: 'a zone index cannot be used in a tunnel configuration',
+});
+
+/** A tunnel address as the tunnel can take it: an `interfaceAddressTextSchema` without zone. */
+export const tunnelAddressTextSchema = z.lazy(() => interfaceAddressTextSchema.check(zoneRefusal));
+
+/** A DNS server the tunnel can use: an `ipTextSchema` without zone. */
+export const tunnelDnsTextSchema = z.lazy(() => ipTextSchema.check(zoneRefusal));
+
 /** An IPv4 address, a host name, or an IPv6 address without zone. */
 export const hostTextSchema = z.lazy(() =>
   z.string().check(z.maxLength(253), z.refine(isHostText)),

@@ -173,6 +173,18 @@ describe('service records', () => {
       want: false,
     },
     {
+      name: 'a configuration with a zoned address',
+      schema: issuedConfigSchema,
+      value: { ...configWire, address: ['10.64.0.2/32', 'fe80::1%eth0'] },
+      want: false,
+    },
+    {
+      name: 'a configuration with a zoned DNS server',
+      schema: issuedConfigSchema,
+      value: { ...configWire, dns: ['10.64.0.1', 'fe80::53%wlan0'] },
+      want: false,
+    },
+    {
       name: 'a configuration with no DNS server',
       schema: issuedConfigSchema,
       value: { ...configWire, dns: [] },
@@ -311,6 +323,11 @@ describe('service records', () => {
   ])('shows a city with $name as $want', ({ city, want }) => {
     const [node] = nodeListSchema.parse([{ ...nodeWire, city }]);
     expect(node?.city).toBe(want);
+  });
+
+  it('names the zone index as what refuses an issued address', () => {
+    const result = issuedConfigSchema.safeParse({ ...configWire, dns: ['fe80::53%wlan0'] });
+    expect(result.error?.issues).toMatchObject([{ path: ['dns', 0], message: /zone/ }]);
   });
 
   it('drops devices not bound to a location', () => {

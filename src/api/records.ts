@@ -5,9 +5,10 @@ import {
   endpointTextSchema,
   hostTextSchema,
   identifierSchema,
-  interfaceAddressTextSchema,
   ipTextSchema,
   tokenSchema,
+  tunnelAddressTextSchema,
+  tunnelDnsTextSchema,
   wireGuardKeySchema,
 } from './field-formats';
 import { sanitizeText } from './visible-text';
@@ -171,8 +172,8 @@ export const nodeListSchema = z.lazy(() => boundedList(nodeSchema, 500));
 export const issuedConfigSchema = z.lazy(() =>
   withoutAbsent(
     z.object({
-      address: boundedList(interfaceAddressTextSchema, 4, 1),
-      dns: boundedList(ipTextSchema, 4, 1),
+      address: boundedList(tunnelAddressTextSchema, 4, 1),
+      dns: boundedList(tunnelDnsTextSchema, 4, 1),
       serverPublicKey: wireGuardKeySchema,
       presharedKey: optional(wireGuardKeySchema),
       endpoint: endpointTextSchema,
