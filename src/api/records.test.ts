@@ -47,6 +47,18 @@ describe('service records', () => {
       want: false,
     },
     {
+      name: 'a list with one node of latency -1',
+      schema: nodeListSchema,
+      value: [nodeWire, { ...nodeWire, id: 'de-fra-2', latencyMs: -1 }],
+      want: false,
+    },
+    {
+      name: 'a list with one node without endpoint host',
+      schema: nodeListSchema,
+      value: [nodeWire, { ...nodeWire, id: 'de-fra-2', endpointHost: undefined }],
+      want: false,
+    },
+    {
       name: 'a node with port 0',
       schema: nodeSchema,
       value: { ...nodeWire, endpointPort: 0 },
