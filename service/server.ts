@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { isIPv6 } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountRoutes } from './account-routes';
@@ -8,6 +7,7 @@ import { authRoutes } from './auth-routes';
 import { catalogRoutes } from './catalog-routes';
 import { deviceRoutes } from './device-routes';
 import { answerWithFault } from './fault-answers';
+import { foreignHostRefusal, hostAndPort, ownHostHeaders } from './host-check';
 import { operatorRefusal } from './operator-auth';
 import { operatorRoutes } from './operator-routes';
 import { findHandler, type Route } from './router';
@@ -76,7 +76,7 @@ function malformedRequestAnswer(error: NodeJS.ErrnoException): string {
 
 function originOf(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
-  return `http://${isIPv6(reachable) ? `[${reachable}]` : reachable}:${port}`;
+  return `http://${hostAndPort(reachable, port)}`;
 }
 
 /**
@@ -97,6 +97,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw new Error('The operator token needs 16 to 512 characters of A-Z a-z 0-9 . _ ~ + / = -.');
   }
   let state = createState(seed, now, demoAccountNumber);
+  // Known once the service listens; no request arrives before.
+  let ownHosts: ReadonlySet<string> = new Set();
   const report = (error: unknown) => {
     if (!options.quiet) console.error('korvid service: request failed', error);
   };
@@ -132,6 +134,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const current = state;
     setSecurityHeaders(res);
+    const foreign = foreignHostRefusal(req.headers.host, ownHosts);
+    if (foreign) {
+      writeAnswer(res, failureAnswer(foreign));
+      return;
+    }
     const target = req.url ?? '/';
     if (!target.startsWith('/')) {
       writeAnswer(
@@ -203,6 +210,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  ownHosts = ownHostHeaders(host, port);
 
   let closing: Promise<void> | undefined;
   return {
