@@ -175,6 +175,33 @@ describe('register', () => {
     const reply = await fixture.call('POST', '/api/v1/auth/register', { body: { paidDays: 999 } });
     expect([reply.status, (reply.body as { code: string }).code]).toEqual([400, 'unknown_field']);
   });
+
+  it.each<{ name: string; headers: Record<string, string>; body?: string; want: unknown[] }>([
+    { name: 'no body', headers: {}, want: [400, 'body_not_object'] },
+    {
+      name: 'an empty JSON body',
+      headers: { 'Content-Length': '0' },
+      want: [400, 'body_not_object'],
+    },
+    {
+      name: 'a form body',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a=1',
+      want: [415, 'unsupported_media_type'],
+    },
+  ])(
+    'creates no account from a request with $name, from any origin',
+    async ({ headers, body, want }) => {
+      const before = (await fixture.operator.state()).accounts.length;
+      const reply = await rawRequest(fixture.service.url, '/api/v1/auth/register', {
+        method: 'POST',
+        headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json', ...headers },
+        ...(body !== undefined && { body }),
+      });
+      expect([reply.status, JSON.parse(reply.text).code]).toEqual(want);
+      expect((await fixture.operator.state()).accounts).toHaveLength(before);
+    },
+  );
 });
 
 describe('sessions', () => {

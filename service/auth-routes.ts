@@ -41,7 +41,9 @@ async function login(context: RouteContext) {
 async function register(context: RouteContext) {
   const { state } = context;
   limitAttempt(state.registerLimiter, context.client);
-  const body = await readJsonObject(context.req, { optional: true });
+  // The empty object the app sends is required: a page elsewhere can send a request without
+  // a body, or with a form's, but no JSON without this service's consent.
+  const body = await readJsonObject(context.req);
   rejectUnknownFields(body, []);
   const now = state.now();
   const { account, number } = state.accounts.create({

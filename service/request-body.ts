@@ -72,22 +72,23 @@ export function readBodyText(req: IncomingMessage, limit = maxBodyBytes): Promis
 }
 
 /**
- * Returns the JSON object the request carries. A request without a body gives `{}` when
- * `optional` is set, else fails with `body_not_object`.
+ * Returns the JSON object the request carries. A request without a body, or with an empty
+ * one, gives `{}` when `optional` is set, else fails with `body_not_object`.
  */
 export async function readJsonObject(
   req: IncomingMessage,
   options: { optional?: boolean; limit?: number } = {},
 ): Promise<JsonObject> {
-  if (!hasBody(req)) {
+  const absent = () => {
     if (options.optional) return {};
     throw new ServiceError(400, 'body_not_object', 'A JSON object is required.');
-  }
+  };
+  if (!hasBody(req)) return absent();
   if (!isJsonMediaType(req.headers['content-type'])) {
     throw new ServiceError(415, 'unsupported_media_type', 'Send the body as application/json.');
   }
   const text = await readBodyText(req, options.limit);
-  if (text.trim() === '' && options.optional) return {};
+  if (text.trim() === '') return absent();
   let value: unknown;
   try {
     value = JSON.parse(text);

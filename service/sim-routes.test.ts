@@ -196,6 +196,16 @@ describe('handshake', () => {
     expect([reply.status, reply.body]).toEqual([400, { ok: false, reason: 'bad_request' }]);
   });
 
+  it('takes a signed record only as JSON', async () => {
+    const record = JSON.stringify(handshakeBody(await newPeer()));
+    const asText = await fixture.call('POST', '/sim/v1/handshake', {
+      body: record,
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect([asText.status, asText.body]).toEqual([400, { ok: false, reason: 'bad_request' }]);
+    expect((await handshake(record)).status).toBe(200);
+  });
+
   it('finds no service while the operator makes it unreachable', async () => {
     const peer = await newPeer();
     await fixture.operator.injectFault({ kind: 'unreachable' });

@@ -3,7 +3,7 @@ import { ml_kem768 } from '@noble/post-quantum/ml-kem.js';
 import { z } from 'zod';
 import { isLocked } from './account-store';
 import type { Location } from './locations';
-import { readBodyText } from './request-body';
+import { readJsonObject } from './request-body';
 import type { Answer, Route, RouteContext } from './router';
 import { handshakeText, macKey, macMatches, pqConfirm, pqText } from './sim-crypto';
 import { wireGuardKeySchema } from './wire-formats';
@@ -44,7 +44,7 @@ function refuse(status: number, reason: string): Answer {
 
 async function readRecord<T>(context: RouteContext, schema: z.ZodType<T>): Promise<T | undefined> {
   try {
-    return schema.parse(JSON.parse(await readBodyText(context.req)));
+    return schema.parse(await readJsonObject(context.req));
   } catch {
     return undefined;
   }
