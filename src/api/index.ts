@@ -70,6 +70,7 @@ export {
   registrationResponseSchema,
   type SettingsPatch,
   settingsPatchSchema,
+  withoutUndefined,
 } from './records';
 export { isRedirected } from './redirect';
 export {

@@ -1,17 +1,8 @@
-import {
-  type AccountInfo,
-  type AccountSettings,
-  ApiClient,
-  type ApiClientOptions,
-  type AppVersionInfo,
-  makeBypassFetch,
-  type Node,
-  type SettingsPatch,
-  type Transport,
-} from '../api';
-import { type Language, type LanguagePreference, resolveLanguage } from '../i18n';
-import { onSessionEnded } from './authed';
-import { type BridgeOptions, type Flavor, resolveOptions } from './bridge-options';
+import type { AccountInfo, AccountSettings, AppVersionInfo, Node, SettingsPatch } from '../api';
+import type { Language, LanguagePreference } from '../i18n';
+import type { AuthedApi } from './authed-api';
+import type { BestEffort } from './best-effort';
+import type { Flavor } from './bridge-options';
 import { environmentRecord, preferencesRecord } from './bridge-records';
 import type {
   AppIconName,
@@ -25,289 +16,229 @@ import type {
   ThemePreference,
   TunnelStatus,
 } from './bridge-types';
-import type { ProvisionedDevice } from './device-store';
 import { type Diagnostics, diagnostics, secretsForRedaction } from './diagnostics';
-import { onSystemThemeChange, setLanguage, setTheme } from './display-preferences';
-import { init } from './init';
-import { refreshLanguage } from './locales';
-import { logout, wipeLocalData } from './logout';
-import type { KorvidVpnPlugin } from './native/plugin-types';
-import { OperationQueue } from './operation-queue';
-import type { PreferenceStore } from './preference-store';
-import * as session from './session';
-import { onStatus, type StatusListener } from './status-publisher';
-import type {
-  PendingRegistration,
-  StoredPreferences,
-  StoredSession,
-  SystemVpnRecord,
-  TunnelRuntime,
-} from './stored-records';
-import * as system from './system-services';
-import { type ActiveTunnel, connect, disconnect } from './tunnel-control';
-import * as settings from './tunnel-settings';
-import { disconnectedStatus } from './tunnel-status';
-import type { VisibilitySource } from './visibility';
-
-/** The version this build reports until the plugin tells the installed one. */
-export const defaultAppVersion = '2026.0.2';
+import type { DisplayPreferences } from './display-preferences';
+import type { SignOut } from './logout';
+import type { OperationQueue } from './operation-queue';
+import type { Session } from './session';
+import type { StatusHub, StatusListener } from './status-hub';
+import type { StoredState } from './stored-state';
+import type { SystemInfo } from './system-info';
+import type { SystemServices } from './system-services';
+import type { TunnelControl } from './tunnel-control';
+import type { TunnelSettings } from './tunnel-settings';
 
 /**
- * The client core: all client state, the two service clients and the operation queue. It
- * lives as long as the page; nothing outside it writes its stored keys.
+ * The client core as one composition: the owners of its state and the modules built on
+ * them, each with only the owners it needs.
+ */
+export type CoreParts = {
+  baseUrl: string;
+  flavor: Flavor;
+  bestEffort: BestEffort;
+  queue: OperationQueue;
+  /** What is in the preference and secure stores. */
+  stored: StoredState;
+  /** The published status, the running operation and the tunnel generation. */
+  hub: StatusHub;
+  system: SystemInfo;
+  /** The service as the signed-in user reaches it. */
+  api: AuthedApi;
+  tunnel: TunnelControl;
+  session: Session;
+  signOut: SignOut;
+  settings: TunnelSettings;
+  display: DisplayPreferences;
+  services: SystemServices;
+  /** Run by `dispose`: the status events, the visibility subscription, the poll. */
+  cleanups: (() => void)[];
+  /** Settles when `init` has finished, also when it failed. */
+  ready: Promise<void>;
+};
+
+/**
+ * The client core behind the bridge: every operation of the bridge, and what only the
+ * controller offers. It holds no state of its own; the owners it was built from do.
  */
 export class BridgeController {
-  readonly vpn: KorvidVpnPlugin;
-  readonly store: PreferenceStore;
-  readonly visibility: VisibilitySource | undefined;
-  readonly now: () => number;
-  readonly pollIntervalMs: number;
-  readonly randomSuffix: () => string;
-  readonly logoutCallTimeoutMs: number;
-  readonly logoutBudgetMs: number;
-  readonly systemLocales: (() => readonly string[]) | undefined;
-  readonly flavor: Flavor;
-  readonly baseUrl: string;
-  readonly api: ApiClient;
-  /** Reaches the service around the tunnel; only the watchdog uses it, for a stale tunnel. */
-  readonly bypassApi: ApiClient | undefined;
-
-  status: TunnelStatus;
-  readonly statusListeners = new Set<StatusListener>();
-  readonly sessionListeners = new Set<() => void>();
-  readonly queue = new OperationQueue();
-  /** While set, native reports are not published: the operation shows its own progress. */
-  operation: 'connecting' | 'disconnecting' | undefined;
-  polling = false;
-  lastSettings: AccountSettings | undefined;
-  session: StoredSession = { token: '', accountId: '', paidUntil: '' };
-  device: ProvisionedDevice | undefined;
-  prefs: StoredPreferences;
-  runtime: TunnelRuntime | undefined;
-  excluded: string[] = [];
-  staleDevices: string[] = [];
-  lastSystemVpn: SystemVpnRecord | undefined;
-  secureAvailable = true;
-  appVersion = defaultAppVersion;
-  deviceModel = '';
-  notificationsAsked = false;
-  languagePref: LanguagePreference = 'system';
-  themePref: ThemePreference = 'system';
-  systemLocaleList: string[] = [];
-  localeRefresh: Promise<void> | undefined;
-  activeTunnel: ActiveTunnel | undefined;
-  pending: PendingRegistration | undefined;
-  /** The error the plugin gave when the core itself stopped the tunnel: not news to show. */
-  ignoredNativeError: string | undefined;
-  pollTimer: ReturnType<typeof setInterval> | undefined;
-  lastRevocationCheck: number | undefined;
-  revocationRunning = false;
-  /** Counts starts, restarts and stops; a decision taken under an older value is void. */
-  tunnelGeneration = 0;
-  updateRequired = false;
-  readonly cleanups: (() => void)[] = [];
   /** Settles when `init` has finished, also when it failed. */
   readonly ready: Promise<void>;
 
-  constructor(options: BridgeOptions = {}) {
-    const resolved = resolveOptions(options);
-    this.vpn = resolved.vpn;
-    this.store = resolved.preferences;
-    this.visibility = resolved.visibility;
-    this.now = resolved.now;
-    this.pollIntervalMs = resolved.pollIntervalMs;
-    this.randomSuffix = resolved.randomSuffix;
-    this.logoutCallTimeoutMs = resolved.logoutCallTimeoutMs;
-    this.logoutBudgetMs = resolved.logoutBudgetMs;
-    this.systemLocales = resolved.systemLocales;
-    this.flavor = resolved.flavor;
-    this.baseUrl = resolved.baseUrl;
-    this.status = disconnectedStatus(this.now());
-    this.prefs = { baseUrl: this.baseUrl, lastNodeId: '' };
-
-    const clientOptions = (transport: Transport): ApiClientOptions => ({
-      baseUrl: () => this.baseUrl,
-      token: () => this.session.token || undefined,
-      userAgent: () => `KorvidAndroid/${this.appVersion} (Android)`,
-      ...(resolved.requestTimeoutMs === undefined ? {} : { timeoutMs: resolved.requestTimeoutMs }),
-      language: () => this.language(),
-      debug: resolved.flavor === 'debug',
-      ...(resolved.onApiRequest === undefined ? {} : { onRequest: resolved.onApiRequest }),
-      now: this.now,
-      fetch: transport,
-    });
-    this.api = new ApiClient(clientOptions(resolved.fetch));
-    const bypass =
-      resolved.bypassFetch === undefined
-        ? makeBypassFetch(this.vpn)
-        : (resolved.bypassFetch ?? undefined);
-    this.bypassApi = bypass === undefined ? undefined : new ApiClient(clientOptions(bypass));
-
-    this.ready = Promise.resolve()
-      .then(() => init(this))
-      .catch(() => undefined);
+  constructor(private readonly parts: CoreParts) {
+    this.ready = parts.ready;
   }
 
   /** Returns the language texts are produced in now; resolved anew for every text. */
   language(): Language {
-    return resolveLanguage(this.languagePref, this.systemLocaleList);
+    return this.parts.system.language();
   }
 
   /** Returns the task's result once every state-changing task queued before it has finished. */
   serialize<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.serialize(task);
+    return this.parts.queue.serialize(task);
   }
 
   getSession(): SessionInfo {
-    return session.getSession(this);
+    return this.parts.session.getSession();
   }
 
   login(code: string): Promise<SessionInfo> {
-    return this.serialize(() => session.login(this, code));
+    return this.parts.session.login(code);
   }
 
   register(): Promise<RegistrationInfo> {
-    return this.serialize(() => session.register(this));
+    return this.parts.session.register();
   }
 
   pendingRegistration(): RegistrationInfo | undefined {
-    return session.pendingRegistration(this);
+    return this.parts.session.pendingRegistration();
   }
 
   confirmRegistration(): Promise<SessionInfo> {
-    return this.serialize(() => session.confirmRegistration(this));
+    return this.parts.session.confirmRegistration();
   }
 
   logout(): Promise<void> {
-    return this.serialize(() => logout(this));
+    return this.parts.signOut.logout();
   }
 
   account(): Promise<AccountInfo> {
-    return session.account(this);
+    return this.parts.api.account();
   }
 
   nodes(): Promise<Node[]> {
-    return this.api.nodes();
+    return this.parts.api.api.nodes();
   }
 
   onSessionEnded(listener: () => void): () => void {
-    return onSessionEnded(this, listener);
+    return this.parts.api.onSessionEnded(listener);
   }
 
   updateSettings(patch: SettingsPatch): Promise<AccountSettings> {
-    return this.serialize(() => settings.updateSettings(this, patch));
+    return this.parts.settings.updateSettings(patch);
   }
 
   connect(nodeId: string): Promise<TunnelStatus> {
-    return connect(this, nodeId);
+    return this.parts.tunnel.connect(nodeId);
   }
 
   disconnect(): Promise<TunnelStatus> {
-    return disconnect(this);
+    return this.parts.tunnel.disconnect();
   }
 
   getStatus(): TunnelStatus {
-    return this.status;
+    return this.parts.hub.status;
   }
 
   onStatus(listener: StatusListener): () => void {
-    return onStatus(this, listener);
+    return this.parts.hub.onStatus(listener);
   }
 
   setExcludedApps(list: string[]): Promise<string[]> {
-    return this.serialize(() => settings.setExcludedApps(this, list));
+    return this.parts.settings.setExcludedApps(list);
   }
 
   excludedApps(): string[] {
-    return [...this.excluded];
+    return [...this.parts.stored.excluded];
   }
 
   setPostQuantum(enabled: boolean): Promise<Preferences> {
-    return this.serialize(() => settings.setPostQuantum(this, enabled));
+    return this.parts.settings.setPostQuantum(enabled);
   }
 
   selectNode(nodeId: string): Promise<Preferences> {
-    return settings.selectNode(this, nodeId);
+    return this.parts.settings.selectNode(nodeId);
   }
 
   async environment(): Promise<Environment> {
-    await refreshLanguage(this);
-    return environmentRecord(this);
+    await this.parts.system.refreshLanguage();
+    return environmentRecord(this.parts.stored, this.parts.system);
   }
 
   async preferences(): Promise<Preferences> {
-    await refreshLanguage(this);
-    return preferencesRecord(this);
+    await this.parts.system.refreshLanguage();
+    return this.currentPreferences();
   }
 
   /** Returns the preferences as they stand, without asking the system for its locales. */
   currentPreferences(): Preferences {
-    return preferencesRecord(this);
+    return preferencesRecord(this.parts.stored, this.parts.baseUrl);
   }
 
   setLanguage(language: LanguagePreference): Promise<Preferences> {
-    return setLanguage(this, language);
+    return this.parts.display.setLanguage(language);
   }
 
   setTheme(theme: ThemePreference): Promise<Preferences> {
-    return setTheme(this, theme);
+    return this.parts.display.setTheme(theme);
   }
 
   onSystemThemeChange(listener: (theme: SystemTheme) => void): () => void {
-    return onSystemThemeChange(this, listener);
+    return this.parts.display.onSystemThemeChange(listener);
   }
 
   systemVpnState(): Promise<SystemVpnState> {
-    return system.systemVpnState(this);
+    return this.parts.services.systemVpnState();
   }
 
   openSystemVpnSettings(): Promise<void> {
-    return system.openSystemVpnSettings(this);
+    return this.parts.services.openSystemVpnSettings();
   }
 
   openAccountPage(): Promise<void> {
-    return system.openAccountPage(this);
+    return this.parts.services.openAccountPage();
   }
 
   openDownloadPage(): Promise<void> {
-    return system.openDownloadPage(this);
+    return this.parts.services.openDownloadPage();
   }
 
   checkAppVersion(): Promise<AppVersionInfo> {
-    return system.checkAppVersion(this);
+    return this.parts.services.checkAppVersion();
   }
 
   installedApps(): Promise<InstalledApp[]> {
-    return system.installedApps(this);
+    return this.parts.services.installedApps();
   }
 
   appIcon(): Promise<AppIconName> {
-    return system.appIcon(this);
+    return this.parts.services.appIcon();
   }
 
   setAppIcon(icon: AppIconName): Promise<AppIconName> {
-    return system.setAppIcon(this, icon);
+    return this.parts.services.setAppIcon(icon);
   }
 
   diagnostics(): Diagnostics {
-    return diagnostics(this);
+    const { stored, hub, system, baseUrl, flavor, bestEffort, session } = this.parts;
+    return diagnostics(stored, {
+      flavor,
+      baseUrl,
+      version: system.appVersion,
+      language: system.language(),
+      session: session.getSession(),
+      status: hub.status,
+      swallowedFailures: bestEffort.swallowed(),
+    });
   }
 
   secretsForRedaction(): string[] {
-    return secretsForRedaction(this);
+    return secretsForRedaction(this.parts.stored);
   }
 
   wipeLocalData(): Promise<void> {
-    return wipeLocalData(this);
+    return this.parts.signOut.wipeLocalData();
   }
 
   /** Ends the status events, the visibility subscription and the poll. */
   dispose(): void {
-    for (const cleanup of this.cleanups.splice(0)) {
+    const { cleanups, bestEffort } = this.parts;
+    for (const cleanup of cleanups.splice(0)) {
       try {
         cleanup();
-      } catch {
+      } catch (error) {
         // Every clean-up gets its turn.
+        bestEffort.record('dispose', error);
       }
     }
   }

@@ -1,17 +1,11 @@
 import { ApiError } from '../api';
-import { type ErrorKey, LocalizedError, type MessageParams } from '../i18n';
+import { type ErrorKey, LocalizedError, type MessageParams, messageRefOf } from '../i18n';
+import type { StatusFailure } from './bridge-types';
+import type { NativeStartErrorCode } from './native/plugin-types';
 
 /** The codes the core gives its own failures; the service's codes come with its `ApiError`s. */
 export type BridgeErrorCode =
-  | 'invalid'
-  | 'update_required'
-  | 'elevation'
-  | 'server'
-  | 'internal'
-  | 'pq_unsupported'
-  | 'pq_failed'
-  | 'pq_mismatch'
-  | 'pq_not_active';
+  'invalid' | 'update_required' | 'elevation' | 'server' | 'internal' | NativeStartErrorCode;
 
 /** A failure of the core itself: a message reference for the user and a code for the screens. */
 export class BridgeError extends LocalizedError {
@@ -44,4 +38,18 @@ export function errorCode(error: unknown): string {
     return error.code;
   }
   return 'internal';
+}
+
+/**
+ * Returns a failure as a status keeps it: its code, and its reference, or its own words when
+ * it has no reference, or the unknown-error reference when it has neither. Worded, it reads
+ * as the failure's envelope does.
+ * @example statusFailureOf(new BridgeError('locationGone', 'invalid')) // { code: 'invalid', message: { key: 'locationGone' } }
+ */
+export function statusFailureOf(error: unknown): StatusFailure {
+  const ref = messageRefOf(error);
+  const code = errorCode(error);
+  if (ref !== undefined) return { code, message: ref };
+  if (error instanceof Error && error.message !== '') return { code, message: error.message };
+  return { code, message: { key: 'unknown' } };
 }

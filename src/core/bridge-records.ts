@@ -1,6 +1,7 @@
 import { languageOfLocale } from '../i18n';
-import type { BridgeController } from './bridge-controller';
 import type { Environment, Features, Preferences } from './bridge-types';
+import type { StoredState } from './stored-state';
+import type { SystemInfo } from './system-info';
 
 /** What this platform can do; the interface shows only what it supports. */
 export const androidFeatures: Readonly<Features> = {
@@ -13,28 +14,28 @@ export const androidFeatures: Readonly<Features> = {
 };
 
 /** Returns the preferences as the interface reads them. */
-export function preferencesRecord(c: BridgeController): Preferences {
-  const { lastNodeId } = c.prefs;
+export function preferencesRecord(stored: StoredState, baseUrl: string): Preferences {
+  const { lastNodeId, postQuantum } = stored.prefs;
   return {
-    baseUrl: c.baseUrl,
+    baseUrl,
     // The system owns the lockdown on this platform.
     alwaysOnKillSwitch: false,
     ...(lastNodeId === '' ? {} : { lastNodeId }),
-    language: c.languagePref,
-    theme: c.themePref,
-    postQuantum: c.prefs.postQuantum === true,
+    language: stored.languagePref,
+    theme: stored.themePref,
+    postQuantum: postQuantum === true,
   };
 }
 
 /** Returns the environment: the platform, its capabilities and the system's language. */
-export function environmentRecord(c: BridgeController): Environment {
-  const systemLocale = c.systemLocaleList[0];
+export function environmentRecord(stored: StoredState, system: SystemInfo): Environment {
+  const systemLocale = system.systemLocaleList[0];
   return {
     platform: 'android',
     elevated: true,
     wireguardInstalled: true,
-    encryptionAvailable: c.secureAvailable,
-    appVersion: c.appVersion,
+    encryptionAvailable: stored.secureAvailable,
+    appVersion: system.appVersion,
     features: { ...androidFeatures },
     systemLanguage: languageOfLocale(systemLocale),
     ...(systemLocale === undefined ? {} : { systemLocale }),

@@ -1,5 +1,10 @@
 import type { AccountInfo, AccountSettings, AppVersionInfo, Node, SettingsPatch } from '../api';
-import type { Language, LanguagePreference } from '../i18n';
+import type { Language, LanguagePreference, MessageRef } from '../i18n';
+import type { LeakProtection } from '../tunnel';
+import type { AppIconName } from './native/plugin-types';
+
+export type { LeakProtection } from '../tunnel';
+export type { AppIconName } from './native/plugin-types';
 
 /** The envelope of every fallible bridge operation. */
 export type BridgeResult<T> = { ok: true; value: T } | { ok: false; error: string; code: string };
@@ -7,7 +12,6 @@ export type BridgeResult<T> = { ok: true; value: T } | { ok: false; error: strin
 export type Platform = 'android' | 'desktop';
 export type ThemePreference = 'system' | 'light' | 'dark';
 export type SystemTheme = 'light' | 'dark';
-export type AppIconName = 'default' | 'calculator';
 
 export type Features = {
   desktopWindow: boolean;
@@ -47,12 +51,22 @@ export type SessionInfo = { loggedIn: boolean; accountId?: string; paidUntil?: s
 export type RegistrationInfo = { code: string; accountId: string; paidUntil: string };
 
 export type TunnelPhase = 'disconnected' | 'connecting' | 'connected' | 'stale' | 'disconnecting';
-export type LeakProtection = 'none' | 'wireguard' | 'firewall';
 export type QuantumState = 'negotiating' | 'active';
 export type RevocationReason =
   'device_removed' | 'account_locked' | 'session_ended' | 'tunnel_dead';
 
-/** The tunnel as the interface sees it. Absent optional fields mean "empty". */
+/**
+ * Why the tunnel is as it is after a failure: a short code and what to tell the user, kept as
+ * a catalogue reference so that it is worded in whatever language is current when shown. A
+ * plain text is the plugin's own words, shown as they stand.
+ */
+export type StatusFailure = { code: string; message: MessageRef | string };
+
+/**
+ * The tunnel as the interface sees it. Absent optional fields mean "empty". `error` is the
+ * failure worded in the language current when the status was made; `failure` is the same
+ * failure with its reason, for a screen that words it anew.
+ */
 export type TunnelStatus = {
   phase: TunnelPhase;
   nodeId?: string;
@@ -67,6 +81,7 @@ export type TunnelStatus = {
   firewallActive: boolean;
   serviceState?: string;
   error?: string;
+  failure?: StatusFailure;
   checkedAt: number;
   quantum?: QuantumState;
   revoked?: RevocationReason;

@@ -1,14 +1,162 @@
 import type { z } from 'zod/mini';
+import { ApiClient, type ApiClientOptions, makeBypassFetch, type Transport } from '../api';
 import { bridgeArguments, isListener } from './argument-checks';
-import { BridgeController } from './bridge-controller';
+import { AuthedApi } from './authed-api';
+import { BestEffort } from './best-effort';
+import { BridgeController, type CoreParts } from './bridge-controller';
 import { BridgeError } from './bridge-errors';
-import type { BridgeOptions } from './bridge-options';
+import { type BridgeOptions, resolveOptions } from './bridge-options';
+import { preferencesRecord } from './bridge-records';
 import type { Bridge, BridgeResult } from './bridge-types';
+import { Devices } from './devices';
+import { DisplayPreferences } from './display-preferences';
 import { envelope, type FailureText, failure } from './envelope';
+import { init } from './init';
+import { SignOut } from './logout';
+import { OperationQueue } from './operation-queue';
 import { registrationFailureText } from './registration-failure';
+import { Session } from './session';
+import { StatusHub } from './status-hub';
+import { StoredState } from './stored-state';
+import { SystemInfo } from './system-info';
+import { SystemServices } from './system-services';
+import { TunnelControl } from './tunnel-control';
+import { TunnelSettings } from './tunnel-settings';
+import { Watchdog } from './watchdog';
 
 /** The version `installWireGuard` reports: the engine is part of the app on this platform. */
 const integratedWireGuard = 'integriert';
+
+/** The composed core: what the controller is built from, and the modules only it wires. */
+export type Core = CoreParts & { devices: Devices; watchdog: Watchdog };
+
+/**
+ * Returns the core built from the options. This is the one place that knows every module:
+ * each is handed only the owners it needs, and `init` starts once all are built.
+ */
+export function composeCore(options: BridgeOptions = {}): {
+  bridge: Bridge;
+  controller: BridgeController;
+  core: Core;
+} {
+  const resolved = resolveOptions(options);
+  const { vpn, now, baseUrl } = resolved;
+  const bestEffort = new BestEffort(now);
+  const stored = new StoredState(
+    { preferences: resolved.preferences, secure: vpn },
+    baseUrl,
+    bestEffort,
+  );
+  const system = new SystemInfo({ vpn, stored, systemLocales: resolved.systemLocales, bestEffort });
+  const hub = new StatusHub({
+    now,
+    language: () => system.language(),
+    runtime: () => stored.runtime,
+    onListenerFailure: bestEffort.recorder('status listener'),
+  });
+
+  const clientOptions = (transport: Transport): ApiClientOptions => ({
+    baseUrl: () => baseUrl,
+    token: () => stored.session.token || undefined,
+    userAgent: () => `KorvidAndroid/${system.appVersion} (Android)`,
+    ...(resolved.requestTimeoutMs === undefined ? {} : { timeoutMs: resolved.requestTimeoutMs }),
+    language: () => system.language(),
+    debug: resolved.flavor === 'debug',
+    ...(resolved.onApiRequest === undefined ? {} : { onRequest: resolved.onApiRequest }),
+    now,
+    fetch: transport,
+  });
+  const bypass =
+    resolved.bypassFetch === undefined ? makeBypassFetch(vpn) : (resolved.bypassFetch ?? undefined);
+  const api = new AuthedApi(
+    new ApiClient(clientOptions(resolved.fetch)),
+    bypass === undefined ? undefined : new ApiClient(clientOptions(bypass)),
+    stored,
+    bestEffort,
+  );
+
+  const queue = new OperationQueue();
+  const services = new SystemServices({
+    vpn,
+    stored,
+    api,
+    baseUrl,
+    appVersion: () => system.appVersion,
+    bestEffort,
+  });
+  const devices = new Devices({
+    vpn,
+    stored,
+    api,
+    deviceModel: () => system.deviceModel,
+    randomSuffix: resolved.randomSuffix,
+    bestEffort,
+  });
+  const tunnel = new TunnelControl({
+    vpn,
+    hub,
+    stored,
+    api,
+    devices,
+    queue,
+    bestEffort,
+    askNotificationsOnce: () => services.askNotificationsOnce(),
+    updateRequired: () => services.updateRequired,
+  });
+  const watchdog = new Watchdog({
+    hub,
+    stored,
+    api,
+    tunnel,
+    bestEffort,
+    now,
+    visibility: resolved.visibility,
+    pollIntervalMs: resolved.pollIntervalMs,
+  });
+  const preferences = () => preferencesRecord(stored, baseUrl);
+  const cleanups: (() => void)[] = [];
+  const ready = Promise.resolve()
+    .then(() =>
+      bestEffort.run('init', () =>
+        init({ vpn, stored, system, tunnel, watchdog, bestEffort, cleanups }),
+      ),
+    )
+    .then(() => undefined);
+
+  const core: Core = {
+    baseUrl,
+    flavor: resolved.flavor,
+    bestEffort,
+    queue,
+    stored,
+    hub,
+    system,
+    api,
+    tunnel,
+    session: new Session({ stored, api, tunnel, queue }),
+    signOut: new SignOut({
+      vpn,
+      hub,
+      stored,
+      api,
+      tunnel,
+      queue,
+      bestEffort,
+      now,
+      logoutCallTimeoutMs: resolved.logoutCallTimeoutMs,
+      logoutBudgetMs: resolved.logoutBudgetMs,
+    }),
+    settings: new TunnelSettings({ stored, api, tunnel, queue, preferences }),
+    display: new DisplayPreferences({ vpn, stored, bestEffort, preferences }),
+    services,
+    cleanups,
+    ready,
+    devices,
+    watchdog,
+  };
+  const controller = new BridgeController(core);
+  return { bridge: bridgeOf(controller), controller, core };
+}
 
 /**
  * Returns the bridge over a controller. Every operation checks its argument first and answers
@@ -95,8 +243,8 @@ export function createBridge(options: BridgeOptions = {}): {
   bridge: Bridge;
   controller: BridgeController;
 } {
-  const controller = new BridgeController(options);
-  return { bridge: bridgeOf(controller), controller };
+  const { bridge, controller } = composeCore(options);
+  return { bridge, controller };
 }
 
 /** Returns the bridge of the app: every option at its default. Start-up publishes it. */

@@ -1,7 +1,5 @@
 import type { IssuedConfig } from '../api';
-import type { BridgeController } from './bridge-controller';
 import type { DeviceKeys, StoredDevice } from './stored-records';
-import { kvWrite, preferenceKeys, secureKeys, secureWrite } from './stored-state';
 
 /** This phone as a device of the account, with its keys; the private key may be empty. */
 export type ProvisionedDevice = {
@@ -30,22 +28,14 @@ export function provisionedDevice(
 }
 
 /**
- * Stores the current device, its secrets in the secure store and the rest in the preference
- * store; without a device both are removed. A device without private key leaves the stored
- * keys as they are.
+ * Returns the device split for its two stores: the record without secrets, and its keys, or
+ * none when it has no private key (the keys stored before then stay as they are).
  */
-export async function saveDevice(c: BridgeController): Promise<void> {
-  const { device } = c;
-  if (device === undefined) {
-    await secureWrite(c, secureKeys.deviceKeys);
-    await kvWrite(c, preferenceKeys.device);
-    return;
-  }
+export function splitDevice(device: ProvisionedDevice): {
+  stored: StoredDevice;
+  keys: DeviceKeys | undefined;
+} {
   const { presharedKey, ...config } = device.config;
-  if (device.privateKey !== '') {
-    const keys: DeviceKeys = { privateKey: device.privateKey, presharedKey: presharedKey ?? '' };
-    await secureWrite(c, secureKeys.deviceKeys, JSON.stringify(keys));
-  }
   const stored: StoredDevice = {
     id: device.id,
     nodeId: device.nodeId,
@@ -53,5 +43,9 @@ export async function saveDevice(c: BridgeController): Promise<void> {
     keySource: device.keySource,
     config,
   };
-  await kvWrite(c, preferenceKeys.device, stored);
+  const keys =
+    device.privateKey === ''
+      ? undefined
+      : { privateKey: device.privateKey, presharedKey: presharedKey ?? '' };
+  return { stored, keys };
 }

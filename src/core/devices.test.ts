@@ -16,50 +16,50 @@ describe('ensureDevice', () => {
   });
 
   it('registers a new device for another location and deletes the old one once the tunnel is up', async () => {
-    const { bridge, controller, service, store } = await connected('de-fra');
-    const first = controller.device?.id;
+    const { bridge, core, service, store } = await connected('de-fra');
+    const first = core.stored.device?.id;
     await expect(bridge.connect('ch-zrh')).resolves.toMatchObject({ ok: true });
-    expect(controller.device).toMatchObject({ nodeId: 'ch-zrh' });
-    await vi.waitFor(() => expect(controller.staleDevices).toEqual([]));
+    expect(core.stored.device).toMatchObject({ nodeId: 'ch-zrh' });
+    await vi.waitFor(() => expect(core.stored.staleDevices).toEqual([]));
     expect(service.seen(`DELETE /api/v1/devices/${first}`)).toHaveLength(1);
     expect(service.account().devices.map((device) => device.nodeId)).toEqual(['ch-zrh']);
-    expect(controller.staleDevices).toEqual([]);
+    expect(core.stored.staleDevices).toEqual([]);
     expect(store.values.has('korvid.staleDevices')).toBe(false);
   });
 
   it('keeps a stale device whose deletion failed for the next start', async () => {
-    const { bridge, controller, service, store } = await connected('de-fra');
-    const first = controller.device?.id ?? '';
+    const { bridge, core, service, store } = await connected('de-fra');
+    const first = core.stored.device?.id ?? '';
     service.intercept((request) =>
       request.method === 'DELETE' ? { status: 500, body: {} } : undefined,
     );
     await bridge.connect('ch-zrh');
     await vi.waitFor(() => expect(service.seen(`DELETE /api/v1/devices/${first}`)).toHaveLength(1));
     await settle();
-    expect(controller.staleDevices).toEqual([first]);
+    expect(core.stored.staleDevices).toEqual([first]);
     expect(store.record('korvid.staleDevices')).toEqual([first]);
   });
 
   it('replaces a device the service removed without keeping it as stale', async () => {
-    const { bridge, controller, service } = await connected('de-fra');
-    const removed = controller.device?.id;
+    const { bridge, core, service } = await connected('de-fra');
+    const removed = core.stored.device?.id;
     service.account().devices = [];
     await bridge.disconnect();
     await bridge.connect('de-fra');
     expect(registrations(service)).toHaveLength(2);
-    expect(controller.staleDevices).toEqual([]);
+    expect(core.stored.staleDevices).toEqual([]);
     expect(service.seen(`DELETE /api/v1/devices/${removed}`)).toEqual([]);
   });
 
   it('makes room by deleting the listed current device when the account is full', async () => {
     const service = new FakeService();
     service.deviceLimit = 1;
-    const { bridge, controller } = await connected('de-fra', { service });
-    const first = controller.device?.id;
+    const { bridge, core } = await connected('de-fra', { service });
+    const first = core.stored.device?.id;
     await expect(bridge.connect('ch-zrh')).resolves.toMatchObject({ ok: true });
     expect(service.seen(`DELETE /api/v1/devices/${first}`)).toHaveLength(1);
     expect(registrations(service)).toHaveLength(3);
-    expect(controller.staleDevices).toEqual([]);
+    expect(core.stored.staleDevices).toEqual([]);
     expect(service.account().devices.map((device) => device.nodeId)).toEqual(['ch-zrh']);
   });
 
@@ -75,7 +75,7 @@ describe('ensureDevice', () => {
   });
 
   it('keeps a service-chosen private key even when its public key cannot be derived', async () => {
-    const { bridge, controller, vpn } = await signedIn();
+    const { bridge, core, vpn } = await signedIn();
     vpn.override('publicKeyFromPrivate', () => {
       throw new Error('bad key');
     });
@@ -83,8 +83,8 @@ describe('ensureDevice', () => {
       ok: true,
       value: { phase: 'connected' },
     });
-    expect(controller.device).toMatchObject({ publicKey: '', keySource: 'server' });
-    expect(vpn.startOptions[0]?.config).toContain(`PrivateKey = ${controller.device?.privateKey}`);
+    expect(core.stored.device).toMatchObject({ publicKey: '', keySource: 'server' });
+    expect(vpn.startOptions[0]?.config).toContain(`PrivateKey = ${core.stored.device?.privateKey}`);
   });
 
   it('names the device after the phone model', async () => {

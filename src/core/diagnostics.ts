@@ -1,8 +1,8 @@
-import type { BridgeController } from './bridge-controller';
+import type { SwallowedFailure } from './best-effort';
 import type { Flavor } from './bridge-options';
 import type { SessionInfo, TunnelStatus } from './bridge-types';
-import { getSession } from './session';
 import type { SystemVpnRecord } from './stored-records';
+import type { StoredState } from './stored-state';
 
 /** A picture of the core for a support report; it holds no token, key or account number. */
 export type Diagnostics = {
@@ -23,18 +23,23 @@ export type Diagnostics = {
   excludedApps: number;
   status: TunnelStatus;
   systemVpn?: SystemVpnRecord;
+  /** The latest failures that best-effort steps swallowed, oldest first. */
+  swallowedFailures: SwallowedFailure[];
 };
 
+/** What the diagnostics are made of, besides the stored state. */
+export type DiagnosticsSources = Omit<
+  Diagnostics,
+  'encryptionAvailable' | 'session' | 'device' | 'staleDevices' | 'excludedApps' | 'systemVpn'
+> & { session: SessionInfo };
+
 /** Returns the diagnostics record. */
-export function diagnostics(c: BridgeController): Diagnostics {
-  const { device } = c;
+export function diagnostics(stored: StoredState, sources: DiagnosticsSources): Diagnostics {
+  const { device } = stored;
   return {
-    flavor: c.flavor,
-    baseUrl: c.baseUrl,
-    version: c.appVersion,
-    language: c.language(),
-    encryptionAvailable: c.secureAvailable,
-    session: { ...getSession(c), pendingRegistration: c.pending !== undefined },
+    ...sources,
+    encryptionAvailable: stored.secureAvailable,
+    session: { ...sources.session, pendingRegistration: stored.pending !== undefined },
     ...(device === undefined
       ? {}
       : {
@@ -46,10 +51,9 @@ export function diagnostics(c: BridgeController): Diagnostics {
             endpoint: device.config.endpoint,
           },
         }),
-    staleDevices: c.staleDevices.length,
-    excludedApps: c.excluded.length,
-    status: c.status,
-    ...(c.lastSystemVpn === undefined ? {} : { systemVpn: c.lastSystemVpn }),
+    staleDevices: stored.staleDevices.length,
+    excludedApps: stored.excluded.length,
+    ...(stored.lastSystemVpn === undefined ? {} : { systemVpn: stored.lastSystemVpn }),
   };
 }
 
@@ -60,13 +64,13 @@ const minSecretLength = 8;
  * Returns the secrets a log or report must have removed: the session token, the pending
  * registration's token and account number, the device's private and pre-shared keys.
  */
-export function secretsForRedaction(c: BridgeController): string[] {
+export function secretsForRedaction(stored: StoredState): string[] {
   const candidates = [
-    c.session.token,
-    c.pending?.token,
-    c.pending?.code,
-    c.device?.privateKey,
-    c.device?.config.presharedKey,
+    stored.session.token,
+    stored.pending?.token,
+    stored.pending?.code,
+    stored.device?.privateKey,
+    stored.device?.config.presharedKey,
   ];
   return candidates.filter(
     (secret): secret is string => typeof secret === 'string' && secret.length >= minSecretLength,

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { wireGuardKeySchema } from '../api';
+import { appIconNames } from './native/plugin-types';
 
 /** A field the plugin may send in any shape: a value of the wrong type reads as absent. */
 export const loose = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(schema), undefined);
@@ -79,7 +80,7 @@ export const systemVpnAnswerSchema = z.lazy(() =>
   }),
 );
 
-export const appIconSchema = z.lazy(() => z.enum(['default', 'calculator']));
+export const appIconSchema = z.lazy(() => z.enum(appIconNames));
 
 export const appIconAnswerSchema = z.lazy(() => z.object({ icon: appIconSchema }));
 

@@ -20,16 +20,16 @@ it('keeps every secret out of the preference store, the request records and the 
   await harness.bridge.register();
   await harness.bridge.connect('se-sto');
 
-  const { controller, store, vpn } = harness;
+  const { controller, core, store, vpn } = harness;
   const secrets = controller.secretsForRedaction();
   expect(secrets).toEqual(
     expect.arrayContaining([
-      controller.session.token,
-      controller.pending?.token,
-      controller.pending?.code,
+      core.stored.session.token,
+      core.stored.pending?.token,
+      core.stored.pending?.code,
     ]),
   );
-  expect(controller.device?.keySource).toBe('server');
+  expect(core.stored.device?.keySource).toBe('server');
   // The keys of the device replaced by the server-keyed one were secrets too.
   const configKeys = vpn.startOptions.flatMap((start) =>
     [...start.config.matchAll(/^(?:PrivateKey|PresharedKey) = (\S+)$/gm)].map(
@@ -47,5 +47,5 @@ it('keeps every secret out of the preference store, the request records and the 
   });
   for (const secret of everSecret) expect(exposed).not.toContain(secret);
   expect(records.length).toBeGreaterThan(5);
-  expect(vpn.secure.get('korvid.session')).toContain(controller.session.token);
+  expect(vpn.secure.get('korvid.session')).toContain(core.stored.session.token);
 });

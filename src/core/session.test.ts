@@ -9,18 +9,18 @@ afterEach(() => {
 
 describe('sign-in', () => {
   it('signs in again to the same account keeping the device and the running tunnel', async () => {
-    const { bridge, controller, service, vpn } = await connected();
-    const deviceId = controller.device?.id;
+    const { bridge, core, service, vpn } = await connected();
+    const deviceId = core.stored.device?.id;
     service.endSessions(service.account());
     const ended = vi.fn();
     bridge.onSessionEnded(ended);
     await expect(bridge.account()).resolves.toMatchObject({ ok: false, code: 'unauthorized' });
     expect(ended).toHaveBeenCalledTimes(1);
     await expect(bridge.session()).resolves.toEqual({ loggedIn: false });
-    expect(controller.session.accountId).toBe(service.account().id);
+    expect(core.stored.session.accountId).toBe(service.account().id);
 
     await expect(bridge.login(demoNumber)).resolves.toMatchObject({ ok: true });
-    expect(controller.device?.id).toBe(deviceId);
+    expect(core.stored.device?.id).toBe(deviceId);
     expect(vpn.count('clearSavedTunnel')).toBe(0);
     expect(vpn.tunnel?.state).toBe('up');
   });
@@ -28,12 +28,12 @@ describe('sign-in', () => {
   it('forgets the device and the saved tunnel for another account, but leaves the tunnel running', async () => {
     const service = new FakeService();
     service.addAccount('9999888877776666');
-    const { bridge, controller, vpn, store } = await connected('de-fra', { service });
+    const { bridge, core, vpn, store } = await connected('de-fra', { service });
     await expect(bridge.login('9999888877776666')).resolves.toMatchObject({
       ok: true,
       value: { loggedIn: true, accountId: 'acc-2' },
     });
-    expect(controller.device).toBeUndefined();
+    expect(core.stored.device).toBeUndefined();
     expect(vpn.count('clearSavedTunnel')).toBe(1);
     expect(vpn.count('stop')).toBe(0);
     expect(store.values.has('korvid.device')).toBe(false);
@@ -42,7 +42,7 @@ describe('sign-in', () => {
   });
 
   it('drops only the token the failing call went out with', async () => {
-    const { bridge, controller, service } = await signedIn();
+    const { bridge, core, service } = await signedIn();
     const held = deferred();
     service.intercept((request) =>
       request.path === '/api/v1/account'
@@ -51,10 +51,10 @@ describe('sign-in', () => {
     );
     const answer = bridge.account();
     await settle();
-    controller.session = { ...controller.session, token: 'token-after-new-sign-in-1234' };
+    await core.stored.setSession({ ...core.stored.session, token: 'token-after-new-sign-in-1234' });
     held.resolve();
     await expect(answer).resolves.toMatchObject({ ok: false, code: 'unauthorized' });
-    expect(controller.session.token).toBe('token-after-new-sign-in-1234');
+    expect(core.stored.session.token).toBe('token-after-new-sign-in-1234');
   });
 
   it('keeps a new paid-until date from the account', async () => {
@@ -109,9 +109,9 @@ describe('sign-out', () => {
   });
 
   it('deletes the stale devices and the device, then signs out after the tunnel stopped', async () => {
-    const { bridge, controller, service, vpn, store } = await connected();
-    const deviceId = controller.device?.id;
-    controller.staleDevices = ['dev-old'];
+    const { bridge, core, service, vpn, store } = await connected();
+    const deviceId = core.stored.device?.id;
+    await core.stored.setStaleDevices(['dev-old']);
     const order: string[] = [];
     service.intercept((request) => {
       order.push(`${request.method} ${request.path}`);
@@ -137,8 +137,8 @@ describe('sign-out', () => {
 
   it('finishes within its budget and the final call when the service is unreachable', async () => {
     vi.useFakeTimers();
-    const { bridge, controller, service } = await connected();
-    controller.staleDevices = ['dev-a', 'dev-b', 'dev-c'];
+    const { bridge, core, service } = await connected();
+    await core.stored.setStaleDevices(['dev-a', 'dev-b', 'dev-c']);
     service.intercept(() => new Promise(() => undefined));
     const started = Date.now();
     let done = false;

@@ -1,98 +1,97 @@
-import type { AccountInfo } from '../api';
-import { authed } from './authed';
-import type { BridgeController } from './bridge-controller';
+import type { AuthedApi } from './authed-api';
 import { BridgeError } from './bridge-errors';
 import type { RegistrationInfo, SessionInfo } from './bridge-types';
-import { forgetTunnelAndDevice } from './devices';
+import type { OperationQueue } from './operation-queue';
 import type { PendingRegistration, StoredSession } from './stored-records';
-import { savePending, saveSession } from './stored-state';
-import { noteAccount } from './watchdog';
-
-/** Returns what the interface may know of the session: never the token. */
-export function getSession(c: BridgeController): SessionInfo {
-  const { token, accountId, paidUntil } = c.session;
-  if (token === '') return { loggedIn: false };
-  return {
-    loggedIn: true,
-    ...(accountId === '' ? {} : { accountId }),
-    ...(paidUntil === '' ? {} : { paidUntil }),
-  };
-}
-
-/** Signs in as the session's account; a device of another account is forgotten first. */
-async function startSession(c: BridgeController, session: StoredSession): Promise<SessionInfo> {
-  if (session.accountId !== c.session.accountId && c.device !== undefined) {
-    await forgetTunnelAndDevice(c);
-  }
-  c.session = session;
-  await saveSession(c);
-  return getSession(c);
-}
-
-/** Returns the session after signing in with an account number (checked by the bridge). */
-export async function login(c: BridgeController, code: string): Promise<SessionInfo> {
-  const answer = await c.api.login(code);
-  return startSession(c, {
-    token: answer.token,
-    accountId: answer.account.id,
-    paidUntil: answer.account.paidUntil,
-  });
-}
+import type { StoredState } from './stored-state';
+import type { TunnelControl } from './tunnel-control';
 
 /** Returns what the interface may know of a registration: never its token. */
 function registrationInfo(pending: PendingRegistration): RegistrationInfo {
   return { code: pending.code, accountId: pending.accountId, paidUntil: pending.paidUntil };
 }
 
-/** Returns the registration awaiting confirmation, or undefined. */
-export function pendingRegistration(c: BridgeController): RegistrationInfo | undefined {
-  return c.pending === undefined ? undefined : registrationInfo(c.pending);
-}
+export type SessionContext = {
+  stored: StoredState;
+  api: AuthedApi;
+  tunnel: TunnelControl;
+  queue: OperationQueue;
+};
 
-/**
- * Returns the new account after creating it. The user is not signed in until the account
- * number is confirmed as saved; until then the registration survives restarts.
- */
-export async function register(c: BridgeController): Promise<RegistrationInfo> {
-  const answer = await c.api.register();
-  const pending: PendingRegistration = {
-    code: answer.code,
-    token: answer.token,
-    accountId: answer.account.id,
-    paidUntil: answer.account.paidUntil,
-  };
-  c.pending = pending;
-  await savePending(c);
-  return registrationInfo(pending);
-}
+/** Sign-in with an account number, and account creation with its confirmation. */
+export class Session {
+  constructor(private readonly context: SessionContext) {}
 
-/** Returns the session of the confirmed new account; fails without a pending registration. */
-export async function confirmRegistration(c: BridgeController): Promise<SessionInfo> {
-  const { pending } = c;
-  if (pending === undefined) throw new BridgeError('invalidInput', 'invalid');
-  const session = await startSession(c, {
-    token: pending.token,
-    accountId: pending.accountId,
-    paidUntil: pending.paidUntil,
-  });
-  c.pending = undefined;
-  await savePending(c);
-  return session;
-}
-
-/**
- * Returns the account from the service. The watchdog sees every answer (a removed device ends
- * the tunnel), the settings become the last known ones, and a new paid-until date is kept.
- */
-export async function account(c: BridgeController): Promise<AccountInfo> {
-  const generation = c.tunnelGeneration;
-  const deviceId = c.device?.id;
-  const info = await authed(c, () => c.api.account());
-  noteAccount(c, info, generation, deviceId);
-  c.lastSettings = info.settings;
-  if (c.session.token !== '' && info.paidUntil !== c.session.paidUntil) {
-    c.session = { ...c.session, paidUntil: info.paidUntil };
-    await saveSession(c);
+  /** Returns what the interface may know of the session: never the token. */
+  getSession(): SessionInfo {
+    const { token, accountId, paidUntil } = this.context.stored.session;
+    if (token === '') return { loggedIn: false };
+    return {
+      loggedIn: true,
+      ...(accountId === '' ? {} : { accountId }),
+      ...(paidUntil === '' ? {} : { paidUntil }),
+    };
   }
-  return info;
+
+  /** Returns the session after signing in with an account number (checked by the bridge). */
+  login(code: string): Promise<SessionInfo> {
+    return this.context.queue.serialize(async () => {
+      const answer = await this.context.api.api.login(code);
+      return this.startSession({
+        token: answer.token,
+        accountId: answer.account.id,
+        paidUntil: answer.account.paidUntil,
+      });
+    });
+  }
+
+  /**
+   * Returns the new account after creating it. The user is not signed in until the account
+   * number is confirmed as saved; until then the registration survives restarts.
+   */
+  register(): Promise<RegistrationInfo> {
+    return this.context.queue.serialize(async () => {
+      const answer = await this.context.api.api.register();
+      const pending: PendingRegistration = {
+        code: answer.code,
+        token: answer.token,
+        accountId: answer.account.id,
+        paidUntil: answer.account.paidUntil,
+      };
+      await this.context.stored.setPending(pending);
+      return registrationInfo(pending);
+    });
+  }
+
+  /** Returns the registration awaiting confirmation, or undefined. */
+  pendingRegistration(): RegistrationInfo | undefined {
+    const { pending } = this.context.stored;
+    return pending === undefined ? undefined : registrationInfo(pending);
+  }
+
+  /** Returns the session of the confirmed new account; fails without a pending registration. */
+  confirmRegistration(): Promise<SessionInfo> {
+    return this.context.queue.serialize(async () => {
+      const { stored } = this.context;
+      const { pending } = stored;
+      if (pending === undefined) throw new BridgeError('invalidInput', 'invalid');
+      const session = await this.startSession({
+        token: pending.token,
+        accountId: pending.accountId,
+        paidUntil: pending.paidUntil,
+      });
+      await stored.setPending(undefined);
+      return session;
+    });
+  }
+
+  /** Signs in as the session's account; a device of another account is forgotten first. */
+  private async startSession(session: StoredSession): Promise<SessionInfo> {
+    const { stored, tunnel } = this.context;
+    if (session.accountId !== stored.session.accountId && stored.device !== undefined) {
+      await tunnel.forgetTunnelAndDevice();
+    }
+    await stored.setSession(session);
+    return this.getSession();
+  }
 }

@@ -10,6 +10,7 @@ import {
   tokenSchema,
   wireGuardKeySchema,
 } from '../api';
+import { leakProtections } from '../tunnel';
 import { normalizedSchema } from './normalized-schema';
 
 /** The schema's text, or the empty text. */
@@ -80,7 +81,7 @@ export const tunnelRuntimeSchema = z.lazy(() =>
     addresses: z.array(z.string().check(z.maxLength(49))).check(z.maxLength(8)),
     dns: z.array(z.string().check(z.maxLength(45))).check(z.maxLength(8)),
     endpoint: z.string().check(z.maxLength(260)),
-    leakProtection: z.enum(['wireguard', 'firewall', 'none']),
+    leakProtection: z.enum(leakProtections),
   }),
 );
 export type TunnelRuntime = z.infer<typeof tunnelRuntimeSchema>;

@@ -148,7 +148,7 @@ describe('start', () => {
   it('joins the stored device with its keys, and keeps it without private key when the keys are damaged', async () => {
     const keys = { privateKey: makeKey(2), presharedKey: makeKey(4) };
     const whole = await started({ 'korvid.device': storedDevice }, { 'korvid.deviceKeys': keys });
-    expect(whole.controller.device).toMatchObject({
+    expect(whole.core.stored.device).toMatchObject({
       privateKey: keys.privateKey,
       config: { presharedKey: keys.presharedKey },
     });

@@ -1,6 +1,29 @@
 import type { z } from 'zod/mini';
-import type { BridgeController } from './bridge-controller';
+import type { LanguagePreference } from '../i18n';
+import type { BestEffort } from './best-effort';
+import type { ThemePreference } from './bridge-types';
+import { type ProvisionedDevice, provisionedDevice, splitDevice } from './device-store';
+import type { KorvidVpnPlugin } from './native/plugin-types';
 import { storedTextOf } from './plugin-answers';
+import type { PreferenceStore } from './preference-store';
+import {
+  deviceKeysSchema,
+  excludedAppsSchema,
+  languagePreferenceSchema,
+  type PendingRegistration,
+  pendingRegistrationSchema,
+  type StoredPreferences,
+  type StoredSession,
+  type SystemVpnRecord,
+  staleDevicesSchema,
+  storedDeviceSchema,
+  storedPreferencesSchema,
+  storedSessionSchema,
+  systemVpnRecordSchema,
+  type TunnelRuntime,
+  themePreferenceSchema,
+  tunnelRuntimeSchema,
+} from './stored-records';
 
 /** Keys of the preference store: records without secrets. */
 export const preferenceKeys = {
@@ -25,33 +48,8 @@ export const secureKeys = {
 export type PreferenceKey = (typeof preferenceKeys)[keyof typeof preferenceKeys];
 export type SecureKey = (typeof secureKeys)[keyof typeof secureKeys];
 
-/** Reads the stored text under a key; fails when the store does. */
-export type StoredRead = () => Promise<string | undefined>;
-
-/** Returns the reader of a preference-store key. */
-export function preferenceRead(c: BridgeController, key: PreferenceKey): StoredRead {
-  return async () => storedTextOf(await c.store.get({ key }));
-}
-
-/** Returns the reader of a secure-store key. */
-export function secureRead(c: BridgeController, key: SecureKey): StoredRead {
-  return async () => storedTextOf(await c.vpn.secureGet({ key }));
-}
-
-/**
- * Returns the record stored as JSON text, or undefined when it is missing, empty, not JSON,
- * refused by its schema, or the store failed. A damaged record never stops anything.
- */
-export async function readStored<T>(
-  read: StoredRead,
-  schema: z.ZodMiniType<T>,
-): Promise<T | undefined> {
-  try {
-    return parseStored(await read(), schema);
-  } catch {
-    return undefined;
-  }
-}
+/** The plugin's secure store, the part of the plugin this owner uses. */
+export type SecureStore = Pick<KorvidVpnPlugin, 'secureGet' | 'secureSet' | 'secureRemove'>;
 
 /** Returns the record in a stored JSON text, or undefined when the text does not hold one. */
 export function parseStored<T>(text: string | undefined, schema: z.ZodMiniType<T>): T | undefined {
@@ -66,57 +64,284 @@ export function parseStored<T>(text: string | undefined, schema: z.ZodMiniType<T
   return parsed.success ? parsed.data : undefined;
 }
 
-/**
- * Stores the record's JSON text under the key, or removes the key without a record. A failed
- * write is ignored: the value stays in memory for this run.
- */
-export async function kvWrite(
-  c: BridgeController,
-  key: PreferenceKey,
-  record?: unknown,
-): Promise<void> {
-  try {
-    if (record === undefined) await c.store.remove({ key });
-    else await c.store.set({ key, value: JSON.stringify(record) });
-  } catch {
-    // The preference store is a convenience across restarts, never a condition.
-  }
-}
+const signedOut: StoredSession = { token: '', accountId: '', paidUntil: '' };
 
 /**
- * Stores the text in the secure store, or removes the key without one. Any failure marks the
- * secure store unusable for the rest of the run; later writes are still attempted.
+ * What must survive a restart, and its only writer: the preference store for records without
+ * secrets, the plugin's secure store for the session, the device keys and an unconfirmed
+ * registration. Every change is saved as it is made; a failed preference write leaves the
+ * value in memory for this run, and a failed secure write marks the secure store unusable.
  */
-export async function secureWrite(
-  c: BridgeController,
-  key: SecureKey,
-  text?: string,
-): Promise<void> {
-  try {
-    if (text === undefined) await c.vpn.secureRemove({ key });
-    else await c.vpn.secureSet({ key, value: text });
-  } catch {
-    c.secureAvailable = false;
+export class StoredState {
+  private sessionRecord: StoredSession = signedOut;
+  private pendingRecord: PendingRegistration | undefined;
+  private deviceRecord: ProvisionedDevice | undefined;
+  private prefsRecord: StoredPreferences;
+  private runtimeRecord: TunnelRuntime | undefined;
+  private excludedList: readonly string[] = [];
+  private staleList: readonly string[] = [];
+  private systemVpnRecord: SystemVpnRecord | undefined;
+  private language: LanguagePreference = 'system';
+  private theme: ThemePreference = 'system';
+  private secureWorks = true;
+
+  constructor(
+    private readonly stores: { preferences: PreferenceStore; secure: SecureStore },
+    private readonly baseUrl: string,
+    private readonly bestEffort: BestEffort,
+  ) {
+    this.prefsRecord = { baseUrl, lastNodeId: '' };
   }
-}
 
-/** Writes the session, or removes it once it names neither a token nor an account. */
-export function saveSession(c: BridgeController): Promise<void> {
-  const { session } = c;
-  const empty = session.token === '' && session.accountId === '';
-  return secureWrite(c, secureKeys.session, empty ? undefined : JSON.stringify(session));
-}
+  get session(): StoredSession {
+    return this.sessionRecord;
+  }
 
-export function savePrefs(c: BridgeController): Promise<void> {
-  return kvWrite(c, preferenceKeys.preferences, c.prefs);
-}
+  get pending(): PendingRegistration | undefined {
+    return this.pendingRecord;
+  }
 
-/** Writes the unconfirmed registration, or removes it when there is none. */
-export function savePending(c: BridgeController): Promise<void> {
-  const { pending } = c;
-  return secureWrite(
-    c,
-    secureKeys.pendingRegistration,
-    pending === undefined ? undefined : JSON.stringify(pending),
-  );
+  get device(): ProvisionedDevice | undefined {
+    return this.deviceRecord;
+  }
+
+  get prefs(): StoredPreferences {
+    return this.prefsRecord;
+  }
+
+  /** What the plugin does not report about the last tunnel started. */
+  get runtime(): TunnelRuntime | undefined {
+    return this.runtimeRecord;
+  }
+
+  get excluded(): readonly string[] {
+    return this.excludedList;
+  }
+
+  /** Replaced registrations still to be deleted from the account, oldest first. */
+  get staleDevices(): readonly string[] {
+    return this.staleList;
+  }
+
+  get lastSystemVpn(): SystemVpnRecord | undefined {
+    return this.systemVpnRecord;
+  }
+
+  get languagePref(): LanguagePreference {
+    return this.language;
+  }
+
+  get themePref(): ThemePreference {
+    return this.theme;
+  }
+
+  /** False once the secure store failed, for the rest of the run. */
+  get secureAvailable(): boolean {
+    return this.secureWorks;
+  }
+
+  /**
+   * Loads what the stores hold: the preference records at once, then the secure ones one
+   * after another until the first failure, which marks the secure store unusable and keeps
+   * what was read before it. A record that is missing or damaged reads as absent.
+   */
+  async load(): Promise<void> {
+    const [prefs, device, runtime, excluded, staleDevices, systemVpn, language, theme] =
+      await Promise.all([
+        this.readPreference(preferenceKeys.preferences, storedPreferencesSchema),
+        this.readPreference(preferenceKeys.device, storedDeviceSchema),
+        this.readPreference(preferenceKeys.runtime, tunnelRuntimeSchema),
+        this.readPreference(preferenceKeys.excludedApps, excludedAppsSchema),
+        this.readPreference(preferenceKeys.staleDevices, staleDevicesSchema),
+        this.readPreference(preferenceKeys.systemVpn, systemVpnRecordSchema),
+        this.readPreference(preferenceKeys.language, languagePreferenceSchema),
+        this.readPreference(preferenceKeys.theme, themePreferenceSchema),
+      ]);
+    if (language !== undefined) this.language = language;
+    if (theme !== undefined) this.theme = theme;
+    this.systemVpnRecord = systemVpn;
+    if (prefs !== undefined) {
+      this.prefsRecord = { ...prefs, baseUrl: this.baseUrl };
+      // The base URL is fixed by the build; a stored one from another build is replaced.
+      if (prefs.baseUrl !== this.baseUrl)
+        await this.writePreference(preferenceKeys.preferences, this.prefsRecord);
+    }
+    this.runtimeRecord = runtime;
+    this.excludedList = excluded ?? [];
+    this.staleList = staleDevices ?? [];
+
+    const [sessionText, keysText, pendingText] = await this.readSecureTexts([
+      secureKeys.session,
+      secureKeys.deviceKeys,
+      secureKeys.pendingRegistration,
+    ]);
+    this.pendingRecord = parseStored(pendingText, pendingRegistrationSchema);
+    this.sessionRecord = parseStored(sessionText, storedSessionSchema) ?? this.sessionRecord;
+    if (device !== undefined) {
+      this.deviceRecord = provisionedDevice(device, parseStored(keysText, deviceKeysSchema));
+    }
+  }
+
+  /** Keeps the session; one that names neither a token nor an account is removed. */
+  async setSession(session: StoredSession): Promise<void> {
+    this.sessionRecord = session;
+    const empty = session.token === '' && session.accountId === '';
+    await this.writeSecure(secureKeys.session, empty ? undefined : JSON.stringify(session));
+  }
+
+  /** Keeps the unconfirmed registration, or removes it. */
+  async setPending(pending: PendingRegistration | undefined): Promise<void> {
+    this.pendingRecord = pending;
+    const text = pending === undefined ? undefined : JSON.stringify(pending);
+    await this.writeSecure(secureKeys.pendingRegistration, text);
+  }
+
+  /**
+   * Keeps the device: its keys in the secure store (a device without private key leaves the
+   * stored keys as they are), the rest in the preference store. Without a device both go.
+   */
+  async setDevice(device: ProvisionedDevice | undefined): Promise<void> {
+    this.deviceRecord = device;
+    if (device === undefined) {
+      await this.writeSecure(secureKeys.deviceKeys);
+      await this.writePreference(preferenceKeys.device);
+      return;
+    }
+    const { stored, keys } = splitDevice(device);
+    if (keys !== undefined) await this.writeSecure(secureKeys.deviceKeys, JSON.stringify(keys));
+    await this.writePreference(preferenceKeys.device, stored);
+  }
+
+  async setRuntime(runtime: TunnelRuntime | undefined): Promise<void> {
+    this.runtimeRecord = runtime;
+    await this.writePreference(preferenceKeys.runtime, runtime);
+  }
+
+  /** Keeps the excluded apps; the list is stored even when it is empty. */
+  async setExcluded(list: readonly string[]): Promise<void> {
+    this.excludedList = [...list];
+    await this.writePreference(preferenceKeys.excludedApps, this.excludedList);
+  }
+
+  /** Keeps the stale devices; none left removes the key. */
+  async setStaleDevices(list: readonly string[]): Promise<void> {
+    this.staleList = [...list];
+    await this.writePreference(
+      preferenceKeys.staleDevices,
+      list.length > 0 ? this.staleList : undefined,
+    );
+  }
+
+  /** Changes the last location or the post-quantum choice; the base URL stays the build's. */
+  async setPrefs(change: Partial<Omit<StoredPreferences, 'baseUrl'>>): Promise<void> {
+    this.prefsRecord = { ...this.prefsRecord, ...change };
+    await this.writePreference(preferenceKeys.preferences, this.prefsRecord);
+  }
+
+  async setSystemVpn(record: SystemVpnRecord | undefined): Promise<void> {
+    this.systemVpnRecord = record;
+    await this.writePreference(preferenceKeys.systemVpn, record);
+  }
+
+  /** Keeps the language choice; `system` is kept by removing the key. */
+  async setLanguage(language: LanguagePreference): Promise<void> {
+    this.language = language;
+    await this.writePreference(
+      preferenceKeys.language,
+      language === 'system' ? undefined : language,
+    );
+  }
+
+  /** Keeps the appearance choice; `system` is kept by removing the key. */
+  async setTheme(theme: ThemePreference): Promise<void> {
+    this.theme = theme;
+    await this.writePreference(preferenceKeys.theme, theme === 'system' ? undefined : theme);
+  }
+
+  /** Forgets the device and everything tied to it: its keys, the last runtime, stale devices. */
+  async forgetDevice(): Promise<void> {
+    this.deviceRecord = undefined;
+    this.runtimeRecord = undefined;
+    this.staleList = [];
+    await this.writeSecure(secureKeys.deviceKeys);
+    await this.writePreference(preferenceKeys.device);
+    await this.writePreference(preferenceKeys.runtime);
+    await this.writePreference(preferenceKeys.staleDevices);
+  }
+
+  /**
+   * Forgets what belongs to the signed-in user: the session, a pending registration, the
+   * device with its keys, the last runtime and the stale devices. The last location, the
+   * post-quantum choice, the excluded apps and the display choices stay.
+   */
+  async clearSignedIn(): Promise<void> {
+    this.sessionRecord = signedOut;
+    this.pendingRecord = undefined;
+    this.deviceRecord = undefined;
+    this.runtimeRecord = undefined;
+    this.staleList = [];
+    await this.writeSecure(secureKeys.session);
+    await this.writeSecure(secureKeys.pendingRegistration);
+    await this.writeSecure(secureKeys.deviceKeys);
+    await this.writePreference(preferenceKeys.device);
+    await this.writePreference(preferenceKeys.runtime);
+    await this.writePreference(preferenceKeys.staleDevices);
+  }
+
+  /** Removes every key of both stores and resets what they held that sign-out keeps. */
+  async wipe(): Promise<void> {
+    for (const key of Object.values(secureKeys)) await this.writeSecure(key);
+    for (const key of Object.values(preferenceKeys)) await this.writePreference(key);
+    this.prefsRecord = { baseUrl: this.baseUrl, lastNodeId: '' };
+    this.excludedList = [];
+    this.systemVpnRecord = undefined;
+    this.language = 'system';
+    this.theme = 'system';
+  }
+
+  /** Returns the record under a preference key, or undefined; a failing store reads as empty. */
+  private async readPreference<T>(
+    key: PreferenceKey,
+    schema: z.ZodMiniType<T>,
+  ): Promise<T | undefined> {
+    const text = await this.bestEffort.value(
+      `read ${key}`,
+      async () => storedTextOf(await this.stores.preferences.get({ key })),
+      undefined,
+    );
+    return parseStored(text, schema);
+  }
+
+  private async readSecureTexts(keys: readonly SecureKey[]): Promise<(string | undefined)[]> {
+    const texts: (string | undefined)[] = [];
+    for (const key of keys) {
+      try {
+        texts.push(storedTextOf(await this.stores.secure.secureGet({ key })));
+      } catch (error) {
+        this.bestEffort.record(`read ${key}`, error);
+        this.secureWorks = false;
+        break;
+      }
+    }
+    return texts;
+  }
+
+  /** Stores the record's JSON text under the key, or removes the key without a record. */
+  private async writePreference(key: PreferenceKey, record?: unknown): Promise<void> {
+    const { preferences } = this.stores;
+    await this.bestEffort.run(`write ${key}`, () =>
+      record === undefined
+        ? preferences.remove({ key })
+        : preferences.set({ key, value: JSON.stringify(record) }),
+    );
+  }
+
+  /** Stores the text in the secure store, or removes the key; a failure marks it unusable. */
+  private async writeSecure(key: SecureKey, text?: string): Promise<void> {
+    const { secure } = this.stores;
+    const written = await this.bestEffort.run(`write ${key}`, () =>
+      text === undefined ? secure.secureRemove({ key }) : secure.secureSet({ key, value: text }),
+    );
+    if (!written) this.secureWorks = false;
+  }
 }

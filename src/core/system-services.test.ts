@@ -59,11 +59,11 @@ describe('locales', () => {
       '',
       ...Array.from({ length: 20 }, (_, index) => `en-${String.fromCharCode(65 + index)}A`),
     ];
-    const { controller } = await testBridge({
+    const { core } = await testBridge({
       vpn: withLocales({ system }),
       options: { systemLocales: undefined },
     });
-    expect(controller.systemLocaleList).toEqual(system.slice(1, 17));
+    expect(core.system.systemLocaleList).toEqual(system.slice(1, 17));
   });
 
   it('falls back to the web view’s languages without plugin locales, and reports none when there are none', async () => {
@@ -220,8 +220,8 @@ describe('secretsForRedaction', () => {
   });
 
   it('leaves out a short token and absent secrets', async () => {
-    const { controller } = await testBridge();
-    controller.session = { token: 'short', accountId: 'acc-1', paidUntil: '' };
+    const { controller, core } = await testBridge();
+    await core.stored.setSession({ token: 'short', accountId: 'acc-1', paidUntil: '' });
     expect(controller.secretsForRedaction()).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TunnelStatus } from './bridge-types';
-import { refreshStatus } from './status-refresh';
 import { deferred, settle } from './test-support/deferred';
 import { FakeService } from './test-support/fake-service';
 import { connected, signedIn, type TestBridge } from './test-support/test-bridge';
@@ -210,7 +209,7 @@ describe('post-quantum', () => {
     await expect(stop).resolves.toMatchObject({ ok: true, value: { phase: 'disconnected' } });
     expect(seen.at(-1)).toMatchObject({ phase: 'disconnected' });
     expect(seen.at(-1)?.error).toBeUndefined();
-    expect(harness.controller.operation).toBeUndefined();
+    expect(harness.core.hub.operation).toBeUndefined();
   });
 });
 
@@ -233,7 +232,7 @@ describe('update required', () => {
 describe('settings changes', () => {
   async function afterSettingsChange(patch: object, fetchFirst: boolean) {
     const harness = await connected('de-fra');
-    if (!fetchFirst) harness.controller.lastSettings = undefined;
+    if (!fetchFirst) harness.core.api.forgetSettings();
     const starts = harness.vpn.count('start');
     await expect(harness.bridge.updateSettings(patch)).resolves.toMatchObject({ ok: true });
     await harness.controller.serialize(async () => undefined);
@@ -324,7 +323,7 @@ describe('excluded apps', () => {
 
   it('starts a tunnel this run did not start through the full start', async () => {
     const harness = await connected('de-fra');
-    harness.controller.activeTunnel = undefined;
+    harness.core.tunnel.forgetActiveTunnel();
     const requests = harness.service.requests.length;
     await harness.bridge.setExcludedApps(['org.a.x']);
     expect(harness.service.requests.length).toBeGreaterThan(requests);
@@ -363,11 +362,10 @@ describe('native reports', () => {
     await harness.bridge.disconnect();
     harness.vpn.emit({ state: 'down', error: 'stopped by app' });
     await expect(harness.bridge.tunnelStatus()).resolves.not.toHaveProperty('error');
-    harness.controller.status = {
-      ...harness.controller.status,
-      error: 'earlier',
+    harness.core.hub.amend({
+      failure: { code: 'internal', message: 'earlier' },
       revoked: 'device_removed',
-    };
+    });
     harness.vpn.emit({ state: 'down' });
     await expect(harness.bridge.tunnelStatus()).resolves.toMatchObject({
       error: 'earlier',
@@ -382,7 +380,7 @@ describe('native reports', () => {
     const harness = await connected('de-fra');
     const held = deferred<unknown>();
     harness.vpn.override('status', () => held.promise);
-    const refresh = refreshStatus(harness.controller);
+    const refresh = harness.core.tunnel.refreshStatus();
     harness.vpn.restore('status');
     await expect(harness.bridge.disconnect()).resolves.toMatchObject({
       ok: true,
@@ -444,7 +442,7 @@ it('ends a long burst of mixed operations drained, with the plugin’s status', 
     await harness.controller.serialize(async () => undefined);
     await vi.runAllTimersAsync();
   }
-  expect(harness.controller.operation).toBeUndefined();
+  expect(harness.core.hub.operation).toBeUndefined();
   const status = await harness.bridge.tunnelStatus();
   const plugin = harness.vpn.tunnel;
   expect(status.phase === 'disconnected').toBe(plugin === undefined);

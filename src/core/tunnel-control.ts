@@ -1,25 +1,19 @@
-import { describeError } from '../i18n';
-import { buildConfig, formatEndpoint, parseEndpoint } from '../tunnel';
-import type { BridgeController } from './bridge-controller';
+import type { AuthedApi } from './authed-api';
+import type { BestEffort } from './best-effort';
 import { BridgeError, CodedError } from './bridge-errors';
-import type { TunnelStatus } from './bridge-types';
-import { cleanupStaleDevices, ensureDevice } from './devices';
-import type { StartOptions } from './native/plugin-types';
-import { askNotificationsOnce } from './notifications';
+import type { RevocationReason, TunnelStatus } from './bridge-types';
+import type { Devices } from './devices';
+import { Listeners } from './listeners';
+import type { KorvidVpnPlugin, StartOptions } from './native/plugin-types';
+import type { OperationQueue } from './operation-queue';
 import { nonEmptyText } from './plain-text';
 import { type NativeReport, parseNativeReport, permissionAnswerSchema } from './plugin-answers';
-import { account } from './session';
-import { mapStartError } from './start-errors';
-import { publish, publishDisconnected, publishNative } from './status-publisher';
-import { refreshStatus } from './status-refresh';
-import type { TunnelRuntime } from './stored-records';
-import { kvWrite, preferenceKeys, savePrefs } from './stored-state';
+import { isTunnelUp, revocationMessages } from './revocation';
+import { mapStartError, type StartFailureKey } from './start-errors';
+import type { StatusHub } from './status-hub';
+import type { StoredState } from './stored-state';
+import { type ActiveTunnel, checkLocation, planTunnel } from './tunnel-plan';
 import { isRunningState } from './tunnel-status';
-
-/** What a running tunnel was started with, kept in memory for a fast restart. */
-export type ActiveTunnel = { config: string; nodeId: string; label: string; postQuantum: boolean };
-
-type StartFailureKey = 'tunnelStartFailed' | 'tunnelRestartFailed';
 
 /**
  * Returns the plugin's answer to a start, or fails when there is none or it names no running
@@ -34,215 +28,360 @@ function startedReport(answer: unknown, failureKey: StartFailureKey): NativeRepo
     : new CodedError(text, 'internal');
 }
 
-/** Returns the plugin's answer to a start; a post-quantum failure becomes the core's own. */
-async function startPlugin(c: BridgeController, options: StartOptions): Promise<unknown> {
-  try {
-    return await c.vpn.start(options);
-  } catch (error) {
-    throw mapStartError(error);
-  }
-}
-
-/** Shows an operation's failure on the status and passes it on. */
-function showFailure(c: BridgeController, error: unknown): never {
-  publish(c, { error: describeError(error, c.language()) });
-  throw error;
-}
-
-async function permissionGranted(c: BridgeController): Promise<boolean> {
-  try {
-    return permissionAnswerSchema.safeParse(await c.vpn.prepare()).success;
-  } catch {
-    return false;
-  }
-}
-
-/** Returns true when the plugin runs a tunnel that is not protected post-quantum. */
-async function runsPlainTunnel(c: BridgeController): Promise<boolean> {
-  try {
-    const report = parseNativeReport(await c.vpn.status());
-    return report !== undefined && isRunningState(report.state) && report.quantum !== 'active';
-  } catch {
-    return false;
-  }
-}
-
-/** Publishes what the plugin now reports, or no tunnel when it cannot say. */
-async function publishPluginStatus(c: BridgeController): Promise<void> {
-  try {
-    const report = parseNativeReport(await c.vpn.status());
-    if (report === undefined) publishDisconnected(c);
-    else publishNative(c, report);
-  } catch {
-    publishDisconnected(c);
-  }
-}
+export type TunnelControlContext = {
+  vpn: KorvidVpnPlugin;
+  hub: StatusHub;
+  stored: StoredState;
+  api: AuthedApi;
+  devices: Devices;
+  queue: OperationQueue;
+  bestEffort: BestEffort;
+  askNotificationsOnce: () => Promise<void>;
+  /** Whether the app must be updated before a new tunnel may start. */
+  updateRequired: () => boolean;
+};
 
 /**
- * Returns the status of the tunnel after starting it for a location, inside a queued task:
- * permission, account and location, device, configuration, plugin start. A failure publishes
- * the state the plugin actually reached, with the failure's text as its error. A location
- * without the post-quantum tunnel is refused when it was asked for, and a plain tunnel still
- * running is then stopped rather than left up as if it were protected.
+ * Starts, restarts and stops the tunnel through the plugin, in the operation queue, and keeps
+ * the status in step with what the plugin reports. Every start, restart and stop publishes
+ * the state the plugin actually reached, then passes a failure on with its reason on the
+ * status.
  */
-export async function startTunnel(c: BridgeController, nodeId: string): Promise<TunnelStatus> {
-  const postQuantum = c.prefs.postQuantum === true;
-  c.tunnelGeneration += 1;
-  c.operation = 'connecting';
-  publish(c, {
-    phase: 'connecting',
-    nodeId,
-    error: undefined,
-    revoked: undefined,
-    quantum: postQuantum ? 'negotiating' : undefined,
-  });
-  let stopOnFailure = false;
-  try {
-    if (!(await permissionGranted(c))) throw new BridgeError('vpnPermissionDenied', 'elevation');
-    await askNotificationsOnce(c);
-    const [info, nodes] = await Promise.all([account(c), c.api.nodes()]);
-    const node = nodes.find((candidate) => candidate.id === nodeId);
-    if (node === undefined) throw new BridgeError('locationGone', 'invalid');
-    if (!node.online) throw new BridgeError('locationOffline', 'server', { city: node.city });
-    if (postQuantum && !node.postQuantum) {
-      stopOnFailure = await runsPlainTunnel(c);
-      throw new BridgeError('pqUnsupported', 'pq_unsupported');
+export class TunnelControl {
+  private active: ActiveTunnel | undefined;
+  /** A status read is under way. */
+  private polling = false;
+  private readonly started: Listeners<void>;
+  private readonly refreshed: Listeners<void>;
+
+  constructor(private readonly context: TunnelControlContext) {
+    this.started = new Listeners(context.bestEffort.recorder('start listener'));
+    this.refreshed = new Listeners(context.bestEffort.recorder('refresh listener'));
+  }
+
+  /** What the running tunnel was started with in this run, for a fast restart. */
+  get activeTunnel(): ActiveTunnel | undefined {
+    return this.active;
+  }
+
+  /** Returns the function that removes the listener, told after every successful start. */
+  onStarted(listener: () => void): () => void {
+    return this.started.add(listener);
+  }
+
+  /** Returns the function that removes the listener, told after every status refresh. */
+  onRefreshed(listener: () => void): () => void {
+    return this.refreshed.add(listener);
+  }
+
+  /** Returns the location of the tunnel while one is up or on its way, else undefined. */
+  tunnelNodeId(): string | undefined {
+    const { status } = this.context.hub;
+    if (status.phase === 'disconnected') return undefined;
+    return status.nodeId ?? this.context.stored.runtime?.nodeId;
+  }
+
+  /**
+   * Returns the status after queueing a start for the location. While an update is required,
+   * a new tunnel is refused at once; one already up may still reconnect.
+   */
+  connect(nodeId: string): Promise<TunnelStatus> {
+    const { hub, queue, updateRequired } = this.context;
+    if (updateRequired() && hub.status.phase === 'disconnected') {
+      return Promise.reject(new BridgeError('updateRequired', 'update_required'));
     }
-    const device = await ensureDevice(c, info, nodeId);
-    const endpoint = parseEndpoint(device.config.endpoint) ?? {
-      host: node.endpointHost,
-      port: node.endpointPort,
-    };
-    const built = buildConfig({
-      privateKey: device.privateKey,
-      server: device.config,
-      endpoint,
-      settings: info.settings,
-      postQuantum,
-    });
-    const runtime: TunnelRuntime = {
+    return queue.serialize(() => this.startTunnel(nodeId));
+  }
+
+  /**
+   * Queues a new start behind the current task, never waiting for it: the current task runs
+   * in the queue itself. A failed start has already left its reason on the status, the only
+   * place it is shown.
+   */
+  queueReconnect(nodeId: string): void {
+    this.context.bestEffort.start('reconnect', () => this.connect(nodeId));
+  }
+
+  /**
+   * Returns the status of the tunnel after starting it for a location, inside a queued task:
+   * permission, account and location, device, plan, plugin start. A location without the
+   * post-quantum tunnel is refused when it was asked for, and a plain tunnel still running is
+   * then stopped rather than left up as if it were protected.
+   */
+  async startTunnel(nodeId: string): Promise<TunnelStatus> {
+    const { hub, stored, api, devices } = this.context;
+    const postQuantum = stored.prefs.postQuantum === true;
+    hub.begin('connecting', {
+      phase: 'connecting',
       nodeId,
-      label: node.city,
-      addresses: built.addresses,
-      dns: built.dns,
-      endpoint: formatEndpoint(endpoint),
-      leakProtection: built.leakProtection,
-    };
-    stopOnFailure = true;
-    let answer: unknown;
+      failure: undefined,
+      revoked: undefined,
+      quantum: postQuantum ? 'negotiating' : undefined,
+    });
+    let stopOnFailure = false;
     try {
-      answer = await startPlugin(c, {
-        config: built.text,
-        nodeId,
-        label: node.city,
-        excludedApps: [...c.excluded],
-        postQuantum,
-      });
-    } finally {
-      c.runtime = runtime;
-      c.activeTunnel = { config: built.text, nodeId, label: node.city, postQuantum };
-      c.ignoredNativeError = undefined;
-      await kvWrite(c, preferenceKeys.runtime, runtime);
-      c.prefs = { ...c.prefs, lastNodeId: nodeId };
-      await savePrefs(c);
-    }
-    const report = startedReport(answer, 'tunnelStartFailed');
-    c.operation = undefined;
-    c.lastRevocationCheck = c.now();
-    publishNative(c, report);
-    cleanupStaleDevices(c).catch(() => undefined);
-    return c.status;
-  } catch (error) {
-    c.operation = undefined;
-    if (stopOnFailure) {
-      c.activeTunnel = undefined;
-      try {
-        await c.vpn.stop();
-      } catch {
-        // What the plugin reports next shows whether it stopped.
+      if (!(await this.permissionGranted())) {
+        throw new BridgeError('vpnPermissionDenied', 'elevation');
       }
-    }
-    await publishPluginStatus(c);
-    return showFailure(c, error);
-  }
-}
-
-/** Ends a failed restart or stop: what the plugin reports now, with the failure's text. */
-async function failOperation(c: BridgeController, error: unknown): Promise<never> {
-  c.operation = undefined;
-  await refreshStatus(c);
-  return showFailure(c, error);
-}
-
-/**
- * Restarts the running tunnel with the current excluded apps and the configuration it was
- * started with, without any service call. A tunnel this run did not start, or one for another
- * location or post-quantum choice, gets the full start instead.
- */
-export async function restartTunnel(c: BridgeController, nodeId: string): Promise<void> {
-  const active = c.activeTunnel;
-  if (
-    active === undefined ||
-    active.nodeId !== nodeId ||
-    active.postQuantum !== (c.prefs.postQuantum === true)
-  ) {
-    await startTunnel(c, nodeId);
-    return;
-  }
-  c.tunnelGeneration += 1;
-  c.operation = 'connecting';
-  publish(c, {
-    phase: 'connecting',
-    error: undefined,
-    revoked: undefined,
-    quantum: active.postQuantum ? 'negotiating' : undefined,
-  });
-  try {
-    const answer = await startPlugin(c, { ...active, excludedApps: [...c.excluded] });
-    c.ignoredNativeError = undefined;
-    c.operation = undefined;
-    publishNative(c, startedReport(answer, 'tunnelRestartFailed'));
-  } catch (error) {
-    await failOperation(c, error);
-  }
-}
-
-/**
- * Returns the status once the tunnel is stopped. A post-quantum start still negotiating is
- * stopped at once, before the queue: otherwise the user would wait for the exchange to finish
- * only to see the tunnel stop right after.
- */
-export function disconnect(c: BridgeController): Promise<TunnelStatus> {
-  if (c.operation === 'connecting' && c.status.quantum === 'negotiating') {
-    Promise.resolve()
-      .then(() => c.vpn.stop())
-      .catch(() => undefined);
-  }
-  return c.serialize(async () => {
-    c.tunnelGeneration += 1;
-    c.operation = 'disconnecting';
-    publish(c, { phase: 'disconnecting', error: undefined, revoked: undefined });
-    try {
-      const report = parseNativeReport(await c.vpn.stop()) ?? {};
-      c.operation = undefined;
-      c.activeTunnel = undefined;
-      c.ignoredNativeError = report.error || undefined;
-      c.status = { ...c.status, error: undefined };
-      publishNative(c, report);
-      return c.status;
+      await this.context.askNotificationsOnce();
+      const [account, nodes] = await Promise.all([api.account(), api.api.nodes()]);
+      const location = checkLocation(nodes, nodeId, postQuantum);
+      if (!location.ok) {
+        stopOnFailure = location.postQuantumMissing && (await this.runsPlainTunnel());
+        throw location.error;
+      }
+      const device = await devices.ensureDevice(account, nodeId);
+      const plan = planTunnel({
+        account,
+        node: location.node,
+        device,
+        postQuantum,
+        excludedApps: stored.excluded,
+      });
+      stopOnFailure = true;
+      let answer: unknown;
+      try {
+        answer = await this.startPlugin(plan.start, 'tunnelStartFailed');
+      } finally {
+        // Whatever the plugin answered, the tunnel it was asked for is the one to show.
+        this.active = plan.active;
+        hub.ignoreNativeError(undefined);
+        await stored.setRuntime(plan.runtime);
+        await stored.setPrefs({ lastNodeId: nodeId });
+      }
+      const report = startedReport(answer, 'tunnelStartFailed');
+      hub.finish();
+      this.started.send();
+      hub.publishNative(report);
+      this.context.bestEffort.start('cleanupStaleDevices', () => devices.cleanupStaleDevices());
+      return hub.status;
     } catch (error) {
-      return failOperation(c, error);
+      hub.finish();
+      if (stopOnFailure) {
+        this.active = undefined;
+        await this.context.bestEffort.run('stop after a failed start', () =>
+          this.context.vpn.stop(),
+        );
+      }
+      await this.publishPluginStatus();
+      hub.publishFailure(error);
+      throw error;
     }
-  });
-}
-
-/**
- * Returns the status after queueing a start for the location. While an update is required,
- * a new tunnel is refused at once; one already up may still reconnect.
- */
-export function connect(c: BridgeController, nodeId: string): Promise<TunnelStatus> {
-  if (c.updateRequired && c.status.phase === 'disconnected') {
-    return Promise.reject(new BridgeError('updateRequired', 'update_required'));
   }
-  return c.serialize(() => startTunnel(c, nodeId));
+
+  /**
+   * Restarts the running tunnel with the current excluded apps and the configuration it was
+   * started with, without any service call. A tunnel this run did not start, or one for
+   * another location or post-quantum choice, gets the full start instead.
+   */
+  async restartTunnel(nodeId: string): Promise<void> {
+    const { hub, stored } = this.context;
+    const active = this.active;
+    if (
+      active === undefined ||
+      active.nodeId !== nodeId ||
+      active.postQuantum !== (stored.prefs.postQuantum === true)
+    ) {
+      await this.startTunnel(nodeId);
+      return;
+    }
+    hub.begin('connecting', {
+      phase: 'connecting',
+      failure: undefined,
+      revoked: undefined,
+      quantum: active.postQuantum ? 'negotiating' : undefined,
+    });
+    try {
+      const options = { ...active, excludedApps: [...stored.excluded] };
+      const answer = await this.startPlugin(options, 'tunnelRestartFailed');
+      hub.ignoreNativeError(undefined);
+      hub.finish();
+      hub.publishNative(startedReport(answer, 'tunnelRestartFailed'));
+    } catch (error) {
+      await this.failOperation(error);
+    }
+  }
+
+  /**
+   * Returns the status once the tunnel is stopped. A post-quantum start still negotiating is
+   * stopped at once, before the queue: otherwise the user would wait for the exchange to
+   * finish only to see the tunnel stop right after.
+   */
+  disconnect(): Promise<TunnelStatus> {
+    const { vpn, hub, queue, bestEffort } = this.context;
+    if (hub.operation === 'connecting' && hub.status.quantum === 'negotiating') {
+      bestEffort.start('stop a negotiating start', () => vpn.stop());
+    }
+    return queue.serialize(async () => {
+      hub.begin('disconnecting', {
+        phase: 'disconnecting',
+        failure: undefined,
+        revoked: undefined,
+      });
+      try {
+        const report = parseNativeReport(await vpn.stop()) ?? {};
+        hub.finish();
+        this.active = undefined;
+        hub.ignoreNativeError(report.error || undefined);
+        hub.amend({ failure: undefined });
+        hub.publishNative(report);
+        return hub.status;
+      } catch (error) {
+        return this.failOperation(error);
+      }
+    });
+  }
+
+  /**
+   * Ends the tunnel for a reason, in the queue. Nothing happens when the tunnel was started,
+   * restarted or stopped since the decision, or is no longer up. The reason stands as the
+   * status's failure afterwards, whatever the plugin answered.
+   */
+  endRevokedTunnel(reason: RevocationReason, generation: number): Promise<void> {
+    const { hub, stored, queue } = this.context;
+    return queue.serialize(async () => {
+      if (generation !== hub.tunnelGeneration || !isTunnelUp(hub.status.phase)) return;
+      hub.begin('disconnecting', { phase: 'disconnecting', failure: undefined });
+      const answer = await this.stopRevokedTunnel(reason);
+      hub.finish();
+      this.active = undefined;
+      if (reason === 'device_removed') await stored.setDevice(undefined);
+      hub.ignoreNativeError(answer?.error || undefined);
+      const failure = { code: reason, message: { key: revocationMessages[reason] } };
+      hub.amend({ failure, revoked: reason });
+      if (answer !== undefined) hub.publishNative({ ...answer, error: undefined });
+      hub.publish({ failure, revoked: reason });
+    });
+  }
+
+  /**
+   * Drops the device and everything tied to it, when another account signs in. The running
+   * tunnel is not stopped, and the stale devices are not deleted from the old account.
+   */
+  async forgetTunnelAndDevice(): Promise<void> {
+    const { vpn, hub, stored, api, bestEffort } = this.context;
+    // Forgetting the saved tunnel is a courtesy to the next system restart.
+    await bestEffort.run('clearSavedTunnel', () => vpn.clearSavedTunnel());
+    hub.voidDecisions();
+    this.active = undefined;
+    api.forgetSettings();
+    await stored.forgetDevice();
+    await this.refreshStatus();
+  }
+
+  /** Voids every decision on the tunnel and forgets what it was started with: sign-out. */
+  forgetActiveTunnel(): void {
+    this.context.hub.voidDecisions();
+    this.active = undefined;
+  }
+
+  /**
+   * Reads the plugin's status and publishes it, then tells the refresh listeners. Skipped
+   * while a read or an operation is under way: the operation publishes its own outcome, and a
+   * read it overtook must not overwrite what it shows, also when the operation has already
+   * finished by the time the read answers.
+   */
+  async refreshStatus(): Promise<void> {
+    const { vpn, hub, bestEffort } = this.context;
+    if (this.polling || hub.operation !== undefined) return;
+    this.polling = true;
+    const generation = hub.tunnelGeneration;
+    try {
+      const report = parseNativeReport(await vpn.status());
+      // Every start, restart and stop counts the generation up before it sets the operation.
+      if (report !== undefined && hub.tunnelGeneration === generation) hub.publishNative(report);
+    } catch (error) {
+      // The next poll tries again; until then the last status stands.
+      bestEffort.record('status read', error);
+    } finally {
+      this.polling = false;
+    }
+    this.refreshed.send();
+  }
+
+  /** Publishes a status event of the plugin unless an operation runs. */
+  onNativeReport(event: unknown): void {
+    const { hub } = this.context;
+    if (hub.operation !== undefined) return;
+    const report = parseNativeReport(event);
+    if (report !== undefined) hub.publishNative(report);
+  }
+
+  /** Returns the plugin's answer to a start; a failure becomes the core's own reason. */
+  private async startPlugin(options: StartOptions, failureKey: StartFailureKey): Promise<unknown> {
+    try {
+      return await this.context.vpn.start(options);
+    } catch (error) {
+      throw mapStartError(error, failureKey);
+    }
+  }
+
+  private permissionGranted(): Promise<boolean> {
+    const { vpn, bestEffort } = this.context;
+    return bestEffort.value(
+      'prepare',
+      async () => permissionAnswerSchema.safeParse(await vpn.prepare()).success,
+      false,
+    );
+  }
+
+  /** Returns true when the plugin runs a tunnel that is not protected post-quantum. */
+  private runsPlainTunnel(): Promise<boolean> {
+    const { vpn, bestEffort } = this.context;
+    return bestEffort.value(
+      'status read',
+      async () => {
+        const report = parseNativeReport(await vpn.status());
+        return report !== undefined && isRunningState(report.state) && report.quantum !== 'active';
+      },
+      false,
+    );
+  }
+
+  /** Publishes what the plugin now reports, or no tunnel when it cannot say. */
+  private async publishPluginStatus(): Promise<void> {
+    const { vpn, hub, bestEffort } = this.context;
+    const report = await bestEffort.value(
+      'status read',
+      async () => parseNativeReport(await vpn.status()),
+      undefined,
+    );
+    if (report === undefined) hub.publishDisconnected();
+    else hub.publishNative(report);
+  }
+
+  /** Ends a failed restart or stop: what the plugin reports now, with the failure's reason. */
+  private async failOperation(error: unknown): Promise<never> {
+    const { hub } = this.context;
+    hub.finish();
+    await this.refreshStatus();
+    hub.publishFailure(error);
+    throw error;
+  }
+
+  /**
+   * Returns what the plugin reports after stopping a revoked tunnel, or its status when the
+   * stop failed, or nothing when that fails too. A dead tunnel stays saved: it may work again
+   * after a restart, where a revoked one cannot.
+   */
+  private async stopRevokedTunnel(reason: RevocationReason): Promise<NativeReport | undefined> {
+    const { vpn, bestEffort } = this.context;
+    let failed = false;
+    if (reason !== 'tunnel_dead') {
+      failed = !(await bestEffort.run('clearSavedTunnel', () => vpn.clearSavedTunnel()));
+    }
+    let answer: NativeReport | undefined;
+    try {
+      answer = parseNativeReport(await vpn.stop()) ?? {};
+    } catch (error) {
+      bestEffort.record('stop a revoked tunnel', error);
+      failed = true;
+    }
+    if (!failed) return answer;
+    return bestEffort.value(
+      'status read',
+      async () => parseNativeReport(await vpn.status()),
+      undefined,
+    );
+  }
 }

@@ -87,6 +87,7 @@ describe('mapNativeStatus', () => {
         dns: ['10.64.0.1'],
         endpoint: '198.51.100.1:51820',
         error: 'gone',
+        failure: { code: 'internal', message: 'gone' },
       },
     );
   });

@@ -1,3 +1,4 @@
+import { withoutUndefined } from '../api';
 import type { TunnelPhase, TunnelStatus } from './bridge-types';
 import { nonEmptyText } from './plain-text';
 import type { NativeReport } from './plugin-answers';
@@ -52,11 +53,6 @@ function byteCount(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) && value >= 0 ? value : 0;
 }
 
-/** Returns the record without its absent fields, so that "empty" is never a present undefined. */
-export function withoutAbsent<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
-
 /**
  * Returns the status the interface shows for a plugin report. The stored runtime supplies what
  * the plugin does not report, and only for the location it was made for; a tunnel that is
@@ -69,14 +65,17 @@ export function mapNativeStatus(
 ): TunnelStatus {
   const nodeId = nonEmptyText(report.nodeId, 64);
   const error = nonEmptyText(report.error, 500);
+  // The plugin's own words: shown as they stand, in any language.
+  const failure = error === undefined ? undefined : { code: 'internal', message: error };
   if (!isRunningState(report.state)) {
-    return withoutAbsent({
+    return withoutUndefined({
       ...disconnectedStatus(now),
       nodeId: runtime?.nodeId,
       addresses: runtime?.addresses ?? [],
       dns: runtime?.dns ?? [],
       endpoint: runtime?.endpoint || undefined,
       error,
+      failure,
     });
   }
   const ownRuntime = runtime !== undefined && runtime.nodeId === nodeId ? runtime : undefined;
@@ -84,7 +83,7 @@ export function mapNativeStatus(
   const lastHandshakeAt = positiveTime(report.lastHandshakeAt);
   const quantum =
     report.quantum === 'negotiating' || report.quantum === 'active' ? report.quantum : undefined;
-  return withoutAbsent({
+  return withoutUndefined({
     phase:
       report.state === 'connecting'
         ? 'connecting'
@@ -101,6 +100,7 @@ export function mapNativeStatus(
     firewallActive: false,
     serviceState: report.state,
     error,
+    failure,
     checkedAt: now,
     quantum,
   });

@@ -54,11 +54,17 @@ async function watched(options: { killSwitch?: boolean; bypassFetch?: Transport 
   const returnToForeground = async () => {
     app.hide();
     app.show();
-    await vi.waitFor(() => expect(harness.controller.lastRevocationCheck).toBeDefined());
-    await vi.waitFor(() => expect(harness.controller.revocationRunning).toBe(false));
+    await vi.waitFor(() => expect(harness.core.watchdog.lastRevocationCheck).toBeDefined());
+    await vi.waitFor(() => expect(harness.core.watchdog.revocationRunning).toBe(false));
     await harness.controller.serialize(async () => undefined);
   };
-  return { ...harness, advance, returnToForeground, idleFor: (ms: number) => advance(ms, false) };
+  return {
+    ...harness,
+    advance,
+    returnToForeground,
+    idleFor: (ms: number) => advance(ms, false),
+    now: () => clock,
+  };
 }
 
 describe('ending a revoked tunnel', () => {
@@ -69,7 +75,7 @@ describe('ending a revoked tunnel', () => {
     await h.returnToForeground();
     expect(h.vpn.count('clearSavedTunnel')).toBe(1);
     expect(h.vpn.tunnel).toBeUndefined();
-    expect(h.controller.device).toBeUndefined();
+    expect(h.core.stored.device).toBeUndefined();
     expect(h.store.values.has('korvid.device')).toBe(false);
     await expect(h.bridge.tunnelStatus()).resolves.toMatchObject({
       phase: 'disconnected',
@@ -104,7 +110,7 @@ describe('ending a revoked tunnel', () => {
     const h = await watched();
     const graceUntil = '2026-06-01T12:00:00Z';
     h.service.account().graceUntil = graceUntil;
-    h.advance(Date.parse(graceUntil) + 3600000 - h.controller.now());
+    h.advance(Date.parse(graceUntil) + 3600000 - h.now());
     await h.returnToForeground();
     await expect(h.bridge.tunnelStatus()).resolves.toMatchObject({ phase: 'connected' });
     h.advance(1);
@@ -205,7 +211,7 @@ describe('account checks', () => {
     });
     h.advance(1000);
     const checked = h.returnToForeground();
-    await vi.waitFor(() => expect(h.controller.revocationRunning).toBe(true));
+    await vi.waitFor(() => expect(h.core.watchdog.revocationRunning).toBe(true));
     await expect(h.bridge.connect('de-fra')).resolves.toMatchObject({ ok: true });
     held.resolve();
     await checked;

@@ -1,10 +1,8 @@
 import { type AccountInfo, ApiError } from '../api';
-import { resolveMessage } from '../i18n';
-import { authed } from './authed';
-import type { BridgeController } from './bridge-controller';
+import type { AuthedApi } from './authed-api';
+import type { BestEffort } from './best-effort';
 import type { RevocationReason } from './bridge-types';
-import { type ProvisionedDevice, saveDevice } from './device-store';
-import { type NativeReport, parseNativeReport } from './plugin-answers';
+import type { ProvisionedDevice } from './device-store';
 import {
   classifyAccount,
   isTunnelUp,
@@ -12,136 +10,158 @@ import {
   type RevocationCheck,
   revocationDecision,
   revocationDue,
-  revocationMessages,
 } from './revocation';
-import { publish, publishNative } from './status-publisher';
+import type { StatusHub } from './status-hub';
+import type { StoredState } from './stored-state';
+import type { TunnelControl } from './tunnel-control';
+import type { VisibilitySource } from './visibility';
 
-/** Starts an account check when one is due and nothing else is under way. */
-export function maybeCheckRevocation(c: BridgeController): void {
-  if (c.revocationRunning || c.operation !== undefined) return;
-  if (!revocationDue(c.status, c.lastRevocationCheck, c.now())) return;
-  checkRevocation(c).catch(() => undefined);
-}
-
-async function accountCheck(
-  c: BridgeController,
-  device: ProvisionedDevice | undefined,
-): Promise<RevocationCheck> {
-  if (c.session.token === '') return 'session_ended';
-  if (device === undefined) return 'unknown';
-  if (c.status.nodeId !== undefined && device.nodeId !== c.status.nodeId) return 'unknown';
-  // A stale tunnel may carry nothing; the bypass client reaches the service around it.
-  const client = c.status.phase === 'stale' && c.bypassApi !== undefined ? c.bypassApi : c.api;
-  try {
-    const account = await authed(c, () => client.account());
-    return classifyAccount(account, device.id, c.now());
-  } catch (error) {
-    return error instanceof ApiError && error.sessionEnded ? 'session_ended' : 'unknown';
-  }
-}
+export type WatchdogContext = {
+  hub: StatusHub;
+  stored: StoredState;
+  api: AuthedApi;
+  tunnel: TunnelControl;
+  bestEffort: BestEffort;
+  now: () => number;
+  /** Without one nothing is polled at all. */
+  visibility: VisibilitySource | undefined;
+  pollIntervalMs: number;
+};
 
 /**
- * Returns the reason the tunnel was ended for, or undefined. Checks the account straight with
- * the service (without touching the settings or the paid-until date) and acts on the outcome.
- * A check that fails still counts as made, so the next one waits for its interval.
+ * Watches the account behind a running tunnel and ends the tunnel with a reason when it can
+ * no longer work: the status is polled while the app is visible, the account checked at
+ * intervals that follow the tunnel's health, and every account answer any fetch brings is
+ * looked at. A dead tunnel is ended only when the user has no leak protection.
  */
-export async function checkRevocation(c: BridgeController): Promise<RevocationReason | undefined> {
-  if (c.revocationRunning || c.operation !== undefined || !isTunnelUp(c.status.phase)) {
-    return undefined;
+export class Watchdog {
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private lastCheck: number | undefined;
+  private running = false;
+
+  constructor(private readonly context: WatchdogContext) {
+    const { api, tunnel, hub, stored } = context;
+    tunnel.onRefreshed(() => this.maybeCheckRevocation());
+    // A successful start counts as a check.
+    tunnel.onStarted(() => {
+      this.lastCheck = context.now();
+    });
+    api.onAccountFetch(() => {
+      const generation = hub.tunnelGeneration;
+      const deviceId = stored.device?.id;
+      return (account) => this.noteAccount(account, generation, deviceId);
+    });
   }
-  c.revocationRunning = true;
-  c.lastRevocationCheck = c.now();
-  const generation = c.tunnelGeneration;
-  try {
-    const check = await accountCheck(c, c.device);
-    return await applyRevocation(c, check, generation);
-  } finally {
-    c.revocationRunning = false;
+
+  /** The time of the last account check, or undefined. */
+  get lastRevocationCheck(): number | undefined {
+    return this.lastCheck;
   }
-}
 
-/** Acts on an account that any fetch brought, when it was fetched for the current device. */
-export function noteAccount(
-  c: BridgeController,
-  account: AccountInfo,
-  generation: number,
-  deviceId: string | undefined,
-): void {
-  if (deviceId === undefined || c.device?.id !== deviceId) return;
-  const check = classifyAccount(account, deviceId, c.now());
-  if (check !== 'present') applyRevocation(c, check, generation).catch(() => undefined);
-}
+  get revocationRunning(): boolean {
+    return this.running;
+  }
 
-/**
- * Returns the reason the tunnel was ended for, or undefined. A decision taken for a tunnel
- * that has been started, restarted or stopped since (another generation) is void.
- */
-export async function applyRevocation(
-  c: BridgeController,
-  check: RevocationCheck,
-  generation: number,
-): Promise<RevocationReason | undefined> {
-  if (generation !== c.tunnelGeneration || c.operation !== undefined) return undefined;
-  const protectedTunnel = leakProtected(c.status, c.lastSettings, c.lastSystemVpn);
-  const reason = revocationDecision(check, c.status, protectedTunnel, c.now());
-  if (reason === undefined) return undefined;
-  await endRevokedTunnel(c, reason, generation);
-  return reason;
-}
+  /**
+   * Polls the tunnel status while the app is visible; returns the function that stops it.
+   * Coming back to the foreground refreshes at once and makes an account check due; while
+   * hidden nothing is polled (the plugin's events still arrive).
+   */
+  startPolling(): () => void {
+    const { visibility: source, tunnel, bestEffort, pollIntervalMs } = this.context;
+    if (source === undefined) return () => undefined;
+    const refresh = () => bestEffort.track('status poll', tunnel.refreshStatus());
+    const stopTimer = () => {
+      if (this.pollTimer === undefined) return;
+      clearInterval(this.pollTimer);
+      this.pollTimer = undefined;
+    };
+    const startTimer = () => {
+      stopTimer();
+      this.pollTimer = setInterval(refresh, pollIntervalMs);
+    };
+    if (source.visible()) startTimer();
+    const unsubscribe = source.subscribe(() => {
+      if (!source.visible()) {
+        stopTimer();
+        return;
+      }
+      this.lastCheck = undefined;
+      refresh();
+      startTimer();
+    });
+    return () => {
+      unsubscribe();
+      stopTimer();
+    };
+  }
 
-async function stopRevokedTunnel(
-  c: BridgeController,
-  reason: RevocationReason,
-): Promise<NativeReport | undefined> {
-  let failed = false;
-  // A dead tunnel stays saved: it may work again after a restart, where a revoked one cannot.
-  if (reason !== 'tunnel_dead') {
+  /** Starts an account check when one is due and nothing else is under way. */
+  maybeCheckRevocation(): void {
+    const { hub, now, bestEffort } = this.context;
+    if (this.running || hub.operation !== undefined) return;
+    if (!revocationDue(hub.status, this.lastCheck, now())) return;
+    bestEffort.track('revocation check', this.checkRevocation());
+  }
+
+  /**
+   * Returns the reason the tunnel was ended for, or undefined. Checks the account straight
+   * with the service and acts on the outcome. A check that fails still counts as made, so the
+   * next one waits for its interval.
+   */
+  async checkRevocation(): Promise<RevocationReason | undefined> {
+    const { hub, stored, now } = this.context;
+    if (this.running || hub.operation !== undefined || !isTunnelUp(hub.status.phase)) {
+      return undefined;
+    }
+    this.running = true;
+    this.lastCheck = now();
+    const generation = hub.tunnelGeneration;
     try {
-      await c.vpn.clearSavedTunnel();
-    } catch {
-      failed = true;
+      const check = await this.accountCheck(stored.device);
+      return await this.applyRevocation(check, generation);
+    } finally {
+      this.running = false;
     }
   }
-  let answer: NativeReport | undefined;
-  try {
-    answer = parseNativeReport(await c.vpn.stop()) ?? {};
-  } catch {
-    failed = true;
-  }
-  if (!failed) return answer;
-  try {
-    return parseNativeReport(await c.vpn.status());
-  } catch {
-    return undefined;
-  }
-}
 
-/**
- * Ends the tunnel for a reason, in the queue. Nothing happens when the tunnel was started,
- * restarted or stopped since the decision, or is no longer up. The reason's message stands as
- * the status's error afterwards, whatever the plugin answered.
- */
-export function endRevokedTunnel(
-  c: BridgeController,
-  reason: RevocationReason,
-  generation: number,
-): Promise<void> {
-  return c.serialize(async () => {
-    if (generation !== c.tunnelGeneration || !isTunnelUp(c.status.phase)) return;
-    c.tunnelGeneration += 1;
-    c.operation = 'disconnecting';
-    publish(c, { phase: 'disconnecting', error: undefined });
-    const answer = await stopRevokedTunnel(c, reason);
-    c.operation = undefined;
-    c.activeTunnel = undefined;
-    if (reason === 'device_removed') {
-      c.device = undefined;
-      await saveDevice(c);
+  /** Acts on an account that any fetch brought, when it was fetched for the current device. */
+  noteAccount(account: AccountInfo, generation: number, deviceId: string | undefined): void {
+    const { stored, now, bestEffort } = this.context;
+    if (deviceId === undefined || stored.device?.id !== deviceId) return;
+    const check = classifyAccount(account, deviceId, now());
+    if (check === 'present') return;
+    bestEffort.track('revocation', this.applyRevocation(check, generation));
+  }
+
+  /**
+   * Returns the reason the tunnel was ended for, or undefined. A decision taken for a tunnel
+   * that has been started, restarted or stopped since (another generation) is void.
+   */
+  async applyRevocation(
+    check: RevocationCheck,
+    generation: number,
+  ): Promise<RevocationReason | undefined> {
+    const { hub, stored, api, tunnel, now } = this.context;
+    if (generation !== hub.tunnelGeneration || hub.operation !== undefined) return undefined;
+    const protectedTunnel = leakProtected(hub.status, api.lastSettings, stored.lastSystemVpn);
+    const reason = revocationDecision(check, hub.status, protectedTunnel, now());
+    if (reason === undefined) return undefined;
+    await tunnel.endRevokedTunnel(reason, generation);
+    return reason;
+  }
+
+  private async accountCheck(device: ProvisionedDevice | undefined): Promise<RevocationCheck> {
+    const { hub, stored, api, now } = this.context;
+    if (stored.session.token === '') return 'session_ended';
+    if (device === undefined) return 'unknown';
+    const { status } = hub;
+    if (status.nodeId !== undefined && device.nodeId !== status.nodeId) return 'unknown';
+    try {
+      const account = await api.checkAccount(status.phase === 'stale');
+      return classifyAccount(account, device.id, now());
+    } catch (error) {
+      return error instanceof ApiError && error.sessionEnded ? 'session_ended' : 'unknown';
     }
-    c.ignoredNativeError = answer?.error || undefined;
-    const message = resolveMessage(c.language(), { key: revocationMessages[reason] });
-    c.status = { ...c.status, error: message, revoked: reason };
-    if (answer !== undefined) publishNative(c, { ...answer, error: undefined });
-    publish(c, { error: message, revoked: reason });
-  });
+  }
 }

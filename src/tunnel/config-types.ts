@@ -1,7 +1,8 @@
 import type { Endpoint } from './endpoint';
 
 /** How traffic is kept from leaving beside the tunnel. */
-export type LeakProtection = 'wireguard' | 'firewall' | 'none';
+export const leakProtections = ['none', 'wireguard', 'firewall'] as const;
+export type LeakProtection = (typeof leakProtections)[number];
 
 /** What the service issued for this device; the routes are always computed here instead. */
 export type ConfigServer = {

@@ -1,12 +1,13 @@
 export { type AddressFamily, addressFamily, familyWidth, isIpAddress } from './address-family';
 export { type AddressValue, expandIpv6Groups, formatAddress, parseAddress } from './address-text';
 export { buildConfig } from './config-builder';
-export type {
-  BuiltConfig,
-  ConfigInput,
-  ConfigServer,
-  ConfigSettings,
-  LeakProtection,
+export {
+  type BuiltConfig,
+  type ConfigInput,
+  type ConfigServer,
+  type ConfigSettings,
+  type LeakProtection,
+  leakProtections,
 } from './config-types';
 export { type Endpoint, formatEndpoint, parseEndpoint } from './endpoint';
 export { isHostname } from './hostname';

@@ -16,8 +16,18 @@ export type NativeStatus = {
   quantum?: 'off' | 'negotiating' | 'active';
 };
 
-/** Failure codes a tunnel start may carry. */
-export type NativeStartErrorCode = 'pq_unsupported' | 'pq_failed' | 'pq_mismatch' | 'pq_not_active';
+/** The post-quantum failure codes a tunnel start may carry; nothing else has a meaning. */
+export const postQuantumFailureCodes = [
+  'pq_unsupported',
+  'pq_failed',
+  'pq_mismatch',
+  'pq_not_active',
+] as const;
+export type NativeStartErrorCode = (typeof postQuantumFailureCodes)[number];
+
+/** The launcher icons the app can show: its own, or the calculator it disguises itself as. */
+export const appIconNames = ['default', 'calculator'] as const;
+export type AppIconName = (typeof appIconNames)[number];
 
 export type StartOptions = {
   config: string;

@@ -1,5 +1,5 @@
 import type { BridgeOptions } from '../bridge-options';
-import { createBridge } from '../create-bridge';
+import { composeCore } from '../create-bridge';
 import { FakeService } from './fake-service';
 import { FakeStore } from './fake-store';
 import { FakeVpn } from './fake-vpn';
@@ -14,14 +14,14 @@ export type TestBridgeSetup = {
 };
 
 /**
- * Returns a bridge over fakes of the service, the plugin and the preference store, with no
+ * Returns a bridge, and the core's owners behind it, over fakes of the service, the plugin and the preference store, with no
  * visibility source (no poll timer) unless the options give one, and a readiness awaited.
  */
 export async function testBridge(setup: TestBridgeSetup = {}) {
   const service = setup.service ?? new FakeService();
   const vpn = setup.vpn ?? new FakeVpn();
   const store = setup.store ?? new FakeStore();
-  const { bridge, controller } = createBridge({
+  const { bridge, controller, core } = composeCore({
     vpn,
     preferences: store,
     fetch: service.transport,
@@ -32,7 +32,7 @@ export async function testBridge(setup: TestBridgeSetup = {}) {
     ...setup.options,
   });
   await controller.ready;
-  return { bridge, controller, service, vpn, store };
+  return { bridge, controller, core, service, vpn, store };
 }
 
 export type TestBridge = Awaited<ReturnType<typeof testBridge>>;
