@@ -276,6 +276,7 @@ describe('ApiClient pipeline', () => {
     const elapsed = performance.now() - started;
     expect(error).toMatchObject({ code: 'network', i18n: { key: 'apiUnreachable' } });
     expect(error.status).toBeUndefined();
+    expect(error.cause).toMatchObject({ name: 'TimeoutError' });
     expect(elapsed).toBeGreaterThanOrEqual(190);
     expect(elapsed).toBeLessThan(1000);
   });
@@ -311,12 +312,14 @@ describe('ApiClient pipeline', () => {
     expect(error.i18n).toEqual({ key: 'apiUnreachable' });
   });
 
-  it('turns a transport failure into unreachable', async () => {
+  it('turns a transport failure into unreachable, keeping it as the cause', async () => {
+    const refusal = new TypeError('fetch failed');
     const broken: Transport = async () => {
-      throw new TypeError('fetch failed');
+      throw refusal;
     };
     const error = await failureOf(clientFor({ fetch: broken }).request('GET', '/x'));
     expect(error).toMatchObject({ code: 'network', i18n: { key: 'apiUnreachable' } });
+    expect(error.cause).toBe(refusal);
   });
 
   it('calls the transport unbound, as the platform fetch requires', async () => {

@@ -79,6 +79,15 @@ export type RequestDescription = {
 
 export const defaultTimeoutMs = 15000;
 
+/** A request that had no whole answer within its time-out. */
+export class RequestTimeoutError extends Error {
+  override name = 'TimeoutError';
+
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+  }
+}
+
 /**
  * The account service's HTTPS client. It keeps nothing between requests: base URL, token,
  * user agent and language are asked for anew each time.
@@ -151,8 +160,8 @@ export class ApiClient {
         { method, headers, ...(body !== undefined && { body }) },
         onStatus,
       );
-    } catch {
-      throw new ApiError({ key: 'apiUnreachable' }, 'network');
+    } catch (failure) {
+      throw new ApiError({ key: 'apiUnreachable' }, 'network', undefined, {}, failure);
     }
     const { status } = response;
     if (status >= 300 && status <= 399) {
@@ -188,10 +197,11 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The timer also covers the body: a stalled stream cannot outlast it.
     const timeout = new Promise<never>((_, reject) => {
+      const ms = this.options.timeoutMs ?? defaultTimeoutMs;
       timer = setTimeout(() => {
         controller.abort();
-        reject(new Error('request timed out'));
-      }, this.options.timeoutMs ?? defaultTimeoutMs);
+        reject(new RequestTimeoutError(ms));
+      }, ms);
     });
     try {
       return await Promise.race([

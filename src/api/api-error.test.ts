@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './api-error';
+import { ApiError, classifyApiError } from './api-error';
 
 describe('ApiError', () => {
   it('takes its message from the German text of a reference and keeps the reference', () => {
@@ -39,5 +39,21 @@ describe('ApiError', () => {
   ])('sessionEnded is $want for status $status with code $apiCode', ({ status, apiCode, want }) => {
     const extras = apiCode === undefined ? {} : { apiCode };
     expect(new ApiError({ key: 'unknown' }, 'invalid', status, extras).sessionEnded).toBe(want);
+  });
+});
+
+describe('classifyApiError', () => {
+  it.each([
+    { status: 401, code: 'rate_limited', want: 'rate_limited' },
+    { status: 403, code: 'unauthorized', want: 'unauthorized' },
+    { status: 403, code: 'account_not_found', want: 'unauthorized' },
+    { status: 401, code: 'invalid_code', want: 'unauthorized' },
+    { status: 429, code: undefined, want: 'rate_limited' },
+    { status: 500, code: 'internal', want: 'server' },
+    { status: 503, code: undefined, want: 'server' },
+    { status: 404, code: undefined, want: 'invalid' },
+    { status: 200, code: undefined, want: 'invalid' },
+  ])('$status with $code is $want', ({ status, code, want }) => {
+    expect(classifyApiError(status, code)).toBe(want);
   });
 });

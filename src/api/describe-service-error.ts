@@ -1,6 +1,6 @@
 import type { MessageRef } from '../i18n';
 import type { ApiClientCode } from './api-error';
-import { classifyApiError } from './classify';
+import { classifyApiError } from './api-error';
 import type { ErrorBody } from './error-body';
 import { isServiceErrorCode } from './service-error-messages';
 import { type ServiceParams, serviceMessageRef, statusMessageRef } from './service-message';

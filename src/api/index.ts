@@ -7,7 +7,13 @@ export {
   type RequestOptions,
   type RequestRecord,
 } from './api-client';
-export { type ApiClientCode, ApiError, type ApiErrorExtras } from './api-error';
+export {
+  type ApiClientCode,
+  ApiError,
+  type ApiErrorExtras,
+  classifyApiError,
+  endsSession,
+} from './api-error';
 export {
   type AppVersionInfo,
   appVersionInfoSchema,
@@ -18,7 +24,6 @@ export {
 } from './app-version-info';
 export { type BoundedBody, maxResponseBytes, readBoundedBody } from './bounded-body';
 export { type BypassPlugin, defaultBypassTimeoutMs, makeBypassFetch } from './bypass-fetch';
-export { classifyApiError } from './classify';
 export { describeServiceError, type ServiceErrorDescription } from './describe-service-error';
 export {
   type DnsBlocklistGroupId,
@@ -87,9 +92,8 @@ export {
   statusMessageRef,
 } from './service-message';
 export { accountPagePath, accountPageUrl, downloadPageUrl } from './service-pages';
-export { isSnoozed, parseSnooze, type SnoozeRecord, snoozeDurationMs } from './snooze';
 export type { HeaderLookup, Transport, TransportInit, TransportResponse } from './transport';
-export { type UpdateState, updateState, versionCheckIntervalMs } from './update-state';
+export { type UpdateState, updateState } from './update-state';
 export {
   compareVersions,
   normalizeVersion,

@@ -24,6 +24,3 @@ export function updateState(installed: string, info: AppVersionInfo | undefined)
   }
   return { kind: 'available', latest };
 }
-
-/** How often the app asks for the version information again: 12 hours. */
-export const versionCheckIntervalMs = 43200000;

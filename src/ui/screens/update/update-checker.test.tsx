@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppVersionInfo } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
 import { fakeBridge } from '../test-support/fake-bridge';
-import { type SnoozeStorage, updateSnoozeKey } from './snooze-store';
+import { type SnoozeStorage, updateSnoozeKey } from './snooze';
 import { type UpdateCheckerOptions, useRootUpdateChecker } from './update-checker';
 
 const hour = 3_600_000;

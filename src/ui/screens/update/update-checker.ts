@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AppVersionInfo,
-  isSnoozed,
-  type UpdateState,
-  updateState,
-  versionCheckIntervalMs,
-} from '../../../api';
+import { type AppVersionInfo, type UpdateState, updateState } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
 import type { AppBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';
 import {
+  isSnoozed,
   pageStorage,
   readSnooze,
   type SnoozeStorage,
   snoozeFor,
   writeSnooze,
-} from './snooze-store';
+} from './snooze';
+
+/** How often the app asks for the version information again: 12 hours. */
+export const versionCheckIntervalMs = 43200000;
 
 /** Where the last check the user asked for stands. */
 export type ManualCheckState = 'idle' | 'checking' | 'failed' | 'current' | 'available';

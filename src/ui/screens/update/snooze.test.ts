@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { UpdateState } from '../../../api';
 import { isSnoozed, parseSnooze, snoozeDurationMs } from './snooze';
-import type { UpdateState } from './update-state';
 
 const now = 1_800_000_000_000;
 const available: UpdateState = { kind: 'available', latest: '2026.0.3' };
