@@ -10,6 +10,8 @@ export type SwallowedFailure = {
   /** The error's class name, or the type of a thrown value that is no error. */
   kind: string;
   code?: string;
+  /** The service's own code of a refused request. */
+  apiCode?: string;
   key?: string;
   status?: number;
   /** The kind of the failure's cause: a time-out reads `TimeoutError`, not as its effect. */
@@ -26,8 +28,9 @@ function kindOf(value: unknown): string {
 function describe(step: string, at: number, error: unknown): SwallowedFailure {
   const record: SwallowedFailure = { at, step, kind: kindOf(error) };
   if (typeof error !== 'object' || error === null) return record;
-  const { code, status, cause } = error as { code?: unknown; status?: unknown; cause?: unknown };
+  const { code, apiCode, status, cause } = error as Record<string, unknown>;
   if (typeof code === 'string') record.code = code;
+  if (typeof apiCode === 'string') record.apiCode = apiCode;
   const key = messageRefOf(error)?.key;
   if (key !== undefined) record.key = key;
   if (typeof status === 'number') record.status = status;

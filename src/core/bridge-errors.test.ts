@@ -1,8 +1,9 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api';
 import { LocalizedError } from '../i18n';
-import { BridgeError, CodedError, errorCode } from './bridge-errors';
+import { BridgeError, CodedError, errorCode, statusFailureOf } from './bridge-errors';
 import { failure } from './envelope';
+import { describeFailure } from './status-failure';
 
 it.each([
   {
@@ -38,4 +39,52 @@ it('shows a plugin text verbatim', () => {
   expect(failure(new CodedError('Tunnel-Dienst abgestürzt', 'internal'), 'en').error).toBe(
     'Tunnel-Dienst abgestürzt',
   );
+});
+
+describe('statusFailureOf', () => {
+  it.each([
+    {
+      case: 'the core’s own error keeps its reference',
+      error: new BridgeError('locationOffline', 'server', { city: 'Wien' }),
+      want: { code: 'server', message: { key: 'locationOffline', params: { city: 'Wien' } } },
+    },
+    {
+      case: 'a service error keeps its reference and code',
+      error: new ApiError({ key: 'apiUnreachable' }, 'network'),
+      want: { code: 'network', message: { key: 'apiUnreachable' } },
+    },
+    {
+      case: 'a plugin text stays a text',
+      error: new CodedError('Interface busy', 'internal'),
+      want: { code: 'internal', message: 'Interface busy' },
+    },
+    {
+      case: 'an error without words is unknown',
+      error: new Error(''),
+      want: { code: 'internal', message: { key: 'unknown' } },
+    },
+    { case: 'a thrown value', error: 42, want: { code: 'internal', message: { key: 'unknown' } } },
+  ])('$case', ({ error, want }) => {
+    expect(statusFailureOf(error)).toEqual(want);
+  });
+
+  it.each([
+    new BridgeError('locationOffline', 'server', { city: 'Wien' }),
+    new ApiError(
+      {
+        key: 'apiInvalidJson',
+        params: { status: 502, contentType: { key: 'apiUnknownContentType' } },
+      },
+      'server',
+      502,
+    ),
+    new CodedError('Interface busy', 'internal'),
+    new Error(''),
+  ])('words the failure as its envelope does, in either language (%s)', (error) => {
+    for (const language of ['de', 'en'] as const) {
+      expect(describeFailure(statusFailureOf(error), language)).toBe(
+        failure(error, language).error,
+      );
+    }
+  });
 });

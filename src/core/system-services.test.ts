@@ -204,6 +204,41 @@ it('learns the installed version for the environment and the user agent', async 
   });
 });
 
+describe('diagnostics', () => {
+  it('records what best-effort steps swallowed, by kind and code', async () => {
+    const vpn = new FakeVpn();
+    vpn.override('requestNotificationPermission', () =>
+      Promise.reject(Object.assign(new Error('denied by policy'), { code: 'DENIED' })),
+    );
+    const { bridge, controller } = await signedIn({ vpn });
+    await bridge.connect('de-fra');
+    expect(controller.diagnostics().swallowedFailures).toEqual([
+      expect.objectContaining({
+        step: 'requestNotificationPermission',
+        kind: 'Error',
+        code: 'DENIED',
+      }),
+    ]);
+  });
+
+  it('records a service that timed out as such, not as a bare unreachable', async () => {
+    const { bridge, controller, service } = await connected('de-fra', {
+      options: { requestTimeoutMs: 50 },
+    });
+    service.intercept(() => new Promise(() => undefined));
+    await expect(bridge.logout()).resolves.toMatchObject({ ok: true });
+    expect(controller.diagnostics().swallowedFailures).toContainEqual(
+      expect.objectContaining({
+        step: 'delete this device',
+        kind: 'ApiError',
+        code: 'network',
+        key: 'apiUnreachable',
+        cause: 'TimeoutError',
+      }),
+    );
+  });
+});
+
 describe('secretsForRedaction', () => {
   it('lists the secrets the secure store holds, leaving out an empty pre-shared key', async () => {
     const { bridge, controller, vpn } = await connected('de-fra');

@@ -93,6 +93,13 @@ describe('start failures', () => {
       code: 'internal',
     },
     {
+      case: 'a plugin failure without words',
+      bend: (h: TestBridge) => h.vpn.override('start', () => Promise.reject(new Error(''))),
+      nodeId: 'de-fra',
+      error: 'The tunnel could not be started.',
+      code: 'internal',
+    },
+    {
       case: 'a plugin failure without a code',
       bend: (h: TestBridge) =>
         h.vpn.override('start', () => Promise.reject(new Error('Konfiguration abgelehnt'))),
@@ -321,12 +328,72 @@ describe('excluded apps', () => {
     expect(harness.store.record('korvid.excludedApps')).toEqual(['org.a.x']);
   });
 
+  it('fails a restart the plugin refuses without words with the generic restart failure', async () => {
+    const harness = await connected('de-fra');
+    harness.vpn.override('start', () => Promise.reject({ code: 'engine_busy' }));
+    await expect(harness.bridge.setExcludedApps(['org.c.x'])).resolves.toEqual({
+      ok: false,
+      code: 'internal',
+      error: 'The tunnel could not be restarted.',
+    });
+  });
+
   it('starts a tunnel this run did not start through the full start', async () => {
     const harness = await connected('de-fra');
     harness.core.tunnel.forgetActiveTunnel();
     const requests = harness.service.requests.length;
     await harness.bridge.setExcludedApps(['org.a.x']);
     expect(harness.service.requests.length).toBeGreaterThan(requests);
+  });
+});
+
+describe('failure reasons on the status', () => {
+  it.each([
+    {
+      case: 'an offline location',
+      nodeId: 'at-vie',
+      failure: { code: 'server', message: { key: 'locationOffline', params: { city: 'Wien' } } },
+      en: 'Wien is not reachable right now.',
+      de: 'Wien ist gerade nicht erreichbar.',
+    },
+    {
+      case: 'a location gone',
+      nodeId: 'xx-gone',
+      failure: { code: 'invalid', message: { key: 'locationGone' } },
+      en: 'This location no longer exists.',
+      de: 'Diesen Standort gibt es nicht mehr.',
+    },
+  ])(
+    'keeps $case as its code and reference, worded anew in the current language',
+    async ({ nodeId, failure, en, de }) => {
+      const harness = await signedIn();
+      const seen = watch(harness);
+      await harness.bridge.connect(nodeId);
+      expect(seen.at(-1)).toMatchObject({ phase: 'disconnected', error: en, failure });
+      await harness.bridge.setLanguage('de');
+      await expect(harness.bridge.tunnelStatus()).resolves.toMatchObject({ error: de, failure });
+    },
+  );
+
+  it('clears the failure with the next start', async () => {
+    const harness = await signedIn();
+    await harness.bridge.connect('at-vie');
+    await harness.bridge.connect('de-fra');
+    const status = await harness.bridge.tunnelStatus();
+    expect(status.phase).toBe('connected');
+    expect(status).not.toHaveProperty('failure');
+    expect(status).not.toHaveProperty('error');
+  });
+
+  it('keeps the plugin’s own words as they stand in any language', async () => {
+    const harness = await signedIn();
+    harness.vpn.override('start', () => ({ state: 'down', error: 'Interface busy' }));
+    await harness.bridge.connect('de-fra');
+    await harness.bridge.setLanguage('de');
+    await expect(harness.bridge.tunnelStatus()).resolves.toMatchObject({
+      error: 'Interface busy',
+      failure: { code: 'internal', message: 'Interface busy' },
+    });
   });
 });
 
