@@ -1,10 +1,17 @@
-import type { Transport, TransportInit } from '../../api';
+import {
+  dnsBlocklistGroups,
+  dnsBlocklistIds,
+  isAccountNumber,
+  type Transport,
+  type TransportInit,
+} from '../../api';
 import { makeKey } from './fake-vpn';
 
 export type FakeAnswer = { status: number; body?: unknown; contentType?: string };
 export type SeenRequest = {
   method: string;
   path: string;
+  query: URLSearchParams;
   headers: Record<string, string>;
   token?: string;
   body: unknown;
@@ -63,6 +70,50 @@ const failure = (status: number, code: string, params?: Record<string, unknown>)
   status,
   body: { code, error: code, ...(params === undefined ? {} : { params }) },
 });
+
+const switchNames = ['killSwitch', 'lanAccess', 'ipv6'];
+const coupledLists: readonly string[] =
+  dnsBlocklistGroups.find((group) => group.id === 'core')?.lists ?? [];
+
+type Settings = FakeAccount['settings'];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Returns the settings after the patch, or the refusal of the rule it breaks, as the service
+ * refuses it: an unknown setting or list, a value that is not a switch, or the core three
+ * lists split.
+ */
+function patchedSettings(current: Settings, patch: unknown): Settings | FakeAnswer {
+  if (!isRecord(patch)) return failure(400, 'body_not_object');
+  const next: Settings = { ...current, dns: { ...current.dns } };
+  let touchesCoupled = false;
+  for (const [name, value] of Object.entries(patch)) {
+    if (name === 'dns') {
+      if (!isRecord(value)) return failure(400, 'dns_not_object');
+      for (const [list, on] of Object.entries(value)) {
+        if (!(dnsBlocklistIds as readonly string[]).includes(list)) {
+          return failure(400, 'unknown_dns_list', { list });
+        }
+        if (typeof on !== 'boolean')
+          return failure(400, 'setting_not_boolean', { setting: `dns.${list}` });
+        next.dns[list] = on;
+        touchesCoupled ||= coupledLists.includes(list);
+      }
+    } else if (switchNames.includes(name)) {
+      if (typeof value !== 'boolean') return failure(400, 'setting_not_boolean', { setting: name });
+      (next as Record<string, unknown>)[name] = value;
+    } else {
+      return failure(400, 'unknown_setting', { setting: name });
+    }
+  }
+  const [first, ...others] = coupledLists.map((list) => next.dns[list]);
+  if (touchesCoupled && others.some((value) => value !== first)) {
+    return failure(400, 'dns_lists_coupled');
+  }
+  return next;
+}
 
 /**
  * The account service in memory, behind a transport for the API client: accounts, sessions,
@@ -160,6 +211,7 @@ export class FakeService {
     const request: SeenRequest = {
       method: init.method ?? 'GET',
       path: parsed.pathname,
+      query: parsed.searchParams,
       headers: init.headers,
       body: init.body === undefined ? undefined : JSON.parse(init.body),
       ...(authorization === undefined ? {} : { token: authorization.replace(/^Bearer /, '') }),
@@ -210,7 +262,8 @@ export class FakeService {
     body: { name: string; nodeId: string; publicKey: string },
   ): FakeAnswer {
     const node = this.nodes.find((entry) => entry.id === body.nodeId);
-    if (node === undefined) return failure(400, 'unknown_location');
+    if (node === undefined) return failure(404, 'unknown_location');
+    if (!node.online) return failure(503, 'node_unavailable', { city: node.city });
     if (account.devices.length >= this.deviceLimit) {
       return failure(409, 'device_limit_reached', { max: this.deviceLimit });
     }
@@ -248,11 +301,23 @@ export class FakeService {
     };
   }
 
+  /** The published versions of the platform asked for; only Android has any. */
+  private appVersionAnswer(query: URLSearchParams): FakeAnswer {
+    const platform = query.get('platform');
+    if (platform === null || !/^[a-z0-9_-]{1,32}$/.test(platform)) {
+      return failure(400, 'validation_failed');
+    }
+    return platform === 'android'
+      ? { status: 200, body: this.appVersion }
+      : failure(404, 'not_found');
+  }
+
   private answer(request: SeenRequest): FakeAnswer {
     const account = this.session(request);
     const route = `${request.method} ${request.path}`;
     if (route === 'POST /api/v1/auth/login') {
-      const { code } = request.body as { code: string };
+      const { code } = request.body as { code: unknown };
+      if (!isAccountNumber(code)) return failure(401, 'invalid_code');
       const owner = this.accounts.find((entry) => entry.number === code);
       return owner === undefined
         ? failure(401, 'unknown_code')
@@ -264,9 +329,15 @@ export class FakeService {
       return { status: 201, body: { ...this.newSession(created), code: created.number } };
     }
     if (route === 'GET /api/v1/nodes') {
-      return { status: 200, body: this.nodes.map(({ serviceKeys: _, ...node }) => node) };
+      return {
+        status: 200,
+        body: this.nodes.map(({ serviceKeys: _, ...node }) => ({
+          ...node,
+          postQuantum: node.postQuantum === true,
+        })),
+      };
     }
-    if (route === 'GET /api/v1/app-version') return { status: 200, body: this.appVersion };
+    if (route === 'GET /api/v1/app-version') return this.appVersionAnswer(request.query);
     if (account === undefined) return failure(401, 'unauthorized');
     if (route === 'POST /api/v1/auth/logout') {
       this.sessions.delete(request.token ?? '');
@@ -274,12 +345,9 @@ export class FakeService {
     }
     if (route === 'GET /api/v1/account') return { status: 200, body: this.accountRecord(account) };
     if (route === 'PATCH /api/v1/settings') {
-      const patch = request.body as { dns?: Record<string, boolean> } & Record<string, unknown>;
-      account.settings = {
-        ...account.settings,
-        ...patch,
-        dns: { ...account.settings.dns, ...patch.dns },
-      };
+      const next = patchedSettings(account.settings, request.body);
+      if ('status' in next) return next;
+      account.settings = next;
       return { status: 200, body: account.settings };
     }
     if (route === 'POST /api/v1/devices') {
