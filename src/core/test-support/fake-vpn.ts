@@ -1,24 +1,43 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type {
-  KorvidVpnPlugin,
-  NativeInstalledApp,
-  NativeStatus,
-  StartOptions,
+import { x25519 } from '@noble/curves/ed25519.js';
+import { isWireGuardKey } from '../../tunnel';
+import {
+  type AppIconName,
+  appIconNames,
+  type KorvidVpnPlugin,
+  type NativeInstalledApp,
+  type NativeStatus,
+  type StartOptions,
 } from '../native/plugin-types';
+import { parseTunnelConfig } from '../native/web/tunnel-config';
 
 type Operation = Exclude<keyof KorvidVpnPlugin, 'addListener'>;
 type Override = (argument: unknown) => unknown;
 
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
 /** Returns a valid WireGuard key: 32 bytes in canonical Base64. */
 export function makeKey(seed: number): string {
-  const bytes = new Uint8Array(32).map((_, index) => (seed * 31 + index * 7) % 256);
-  return btoa(String.fromCharCode(...bytes));
+  return base64(new Uint8Array(32).map((_, index) => (seed * 31 + index * 7) % 256));
+}
+
+/** Returns the public key of a private key text, as X25519 derives it. */
+function publicKeyOf(privateKey: string): string {
+  const bytes = Uint8Array.from(atob(privateKey), (character) => character.charCodeAt(0));
+  return base64(x25519.getPublicKey(bytes));
+}
+
+/** A rejection that carries a machine-readable `code`, as the plugin's failures do. */
+function codedFailure(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
 }
 
 /**
  * A stand-in for the native plugin: a tunnel that starts and stops at once with a fresh
- * handshake, a secure store in memory, and a log of every call. `override` replaces one
- * operation's answer (return a promise to hold it, throw to fail it).
+ * handshake (a post-quantum one reports its exchange first), status events for every change,
+ * real X25519 keys, a secure store in memory, and a log of every call. `override` replaces
+ * one operation's answer (return a promise to hold it, throw to fail it); an overridden
+ * operation sends no events.
  */
 export class FakeVpn implements KorvidVpnPlugin {
   readonly calls: { operation: string; argument: unknown }[] = [];
@@ -30,8 +49,12 @@ export class FakeVpn implements KorvidVpnPlugin {
   secureWriteFails = false;
   model = 'Pixel 8';
   locales?: KorvidVpnPlugin['locales'];
+  /** Locations whose server has no post-quantum exchange. */
+  readonly withoutPostQuantum = new Set<string>();
+  /** What the system reports while a tunnel is up; it tells nothing while none is. */
+  systemVpn = { alwaysOn: false, lockdown: false };
+  private icon: AppIconName = 'default';
   private secureReads = 0;
-  private keySeed = 100;
   private readonly overrides = new Map<Operation, Override>();
   private readonly listeners = new Map<string, Set<(event: never) => void>>();
 
@@ -80,25 +103,48 @@ export class FakeVpn implements KorvidVpnPlugin {
 
   start(options: StartOptions) {
     return this.run('start', options, () => {
+      const config = parseTunnelConfig(options?.config ?? '');
+      if (!config.ok) throw new Error(config.error);
       this.startOptions.push(options);
+      // One tunnel at a time: a new start replaces the running one.
+      this.tunnel = undefined;
+      const { nodeId, postQuantum } = options;
+      if (postQuantum) {
+        this.emit({ state: 'connecting', nodeId, quantum: 'negotiating' });
+        if (this.withoutPostQuantum.has(nodeId)) {
+          this.emit({ state: 'down', nodeId, quantum: 'off' });
+          throw codedFailure(
+            'This location does not offer the quantum-resistant tunnel.',
+            'pq_unsupported',
+          );
+        }
+      }
       const now = this.now();
       this.tunnel = {
         state: 'up',
-        nodeId: options.nodeId,
+        nodeId,
         startedAt: now,
         lastHandshakeAt: now,
         rxBytes: 0,
         txBytes: 0,
-        quantum: options.postQuantum ? 'active' : 'off',
+        quantum: postQuantum ? 'active' : 'off',
       };
+      this.emit({ ...this.tunnel });
       return { ...this.tunnel };
     });
   }
 
   stop() {
     return this.run('stop', undefined, () => {
+      const nodeId = this.tunnel?.nodeId;
       this.tunnel = undefined;
-      return { state: 'down' as const };
+      const down: NativeStatus = {
+        state: 'down',
+        ...(nodeId === undefined ? {} : { nodeId }),
+        quantum: 'off',
+      };
+      this.emit({ ...down });
+      return down;
     });
   }
 
@@ -125,13 +171,21 @@ export class FakeVpn implements KorvidVpnPlugin {
 
   generateKeyPair() {
     return this.run('generateKeyPair', undefined, () => {
-      this.keySeed += 2;
-      return { privateKey: makeKey(this.keySeed), publicKey: makeKey(this.keySeed + 1) };
+      const secret = x25519.utils.randomSecretKey();
+      // Clamped as WireGuard writes private keys.
+      secret[0] = (secret[0] ?? 0) & 248;
+      secret[31] = ((secret[31] ?? 0) & 127) | 64;
+      const privateKey = base64(secret);
+      return { privateKey, publicKey: publicKeyOf(privateKey) };
     });
   }
 
   publicKeyFromPrivate(options: { privateKey: string }) {
-    return this.run('publicKeyFromPrivate', options, () => ({ publicKey: makeKey(7) }));
+    return this.run('publicKeyFromPrivate', options, () => {
+      const privateKey = options?.privateKey;
+      if (!isWireGuardKey(privateKey)) throw new Error('The private key is not a WireGuard key.');
+      return { publicKey: publicKeyOf(privateKey) };
+    });
   }
 
   secureGet({ key }: { key: string }) {
@@ -170,12 +224,11 @@ export class FakeVpn implements KorvidVpnPlugin {
     return this.run('setAppTheme', options, () => undefined);
   }
 
+  /** As on Android, the always-on and lockdown settings are told only while a tunnel is up. */
   systemVpnState() {
-    return this.run('systemVpnState', undefined, () => ({
-      supported: true,
-      alwaysOn: false,
-      lockdown: false,
-    }));
+    return this.run('systemVpnState', undefined, () =>
+      this.tunnel?.state === 'up' ? { supported: true, ...this.systemVpn } : { supported: false },
+    );
   }
 
   openVpnSettings() {
@@ -195,10 +248,15 @@ export class FakeVpn implements KorvidVpnPlugin {
   }
 
   appIcon() {
-    return this.run('appIcon', undefined, () => ({ icon: 'default' }));
+    return this.run('appIcon', undefined, () => ({ icon: this.icon }));
   }
 
   setAppIcon(options: { icon: string }) {
-    return this.run('setAppIcon', options, () => ({ icon: options.icon }));
+    return this.run('setAppIcon', options, () => {
+      const icon = appIconNames.find((name) => name === options?.icon);
+      if (icon === undefined) throw new Error('Invalid app icon.');
+      this.icon = icon;
+      return { icon };
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { appIconNames } from '../plugin-types';
 import type { PageStorage } from './sim-settings';
 
 // The phone's own memory of the app's language, theme and launcher icon, which Android keeps
@@ -9,7 +10,7 @@ const iconKey = 'korvid.sim.appIcon';
 
 const languageSchema = z.lazy(() => z.object({ language: z.string().check(z.maxLength(35)) }));
 const themeSchema = z.lazy(() => z.object({ theme: z.enum(['system', 'light', 'dark']) }));
-const iconSchema = z.lazy(() => z.enum(['default', 'calculator']));
+const iconSchema = z.lazy(() => z.enum(appIconNames));
 
 export type AppIcon = z.infer<typeof iconSchema>;
 
