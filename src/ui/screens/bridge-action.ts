@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { BridgeResult } from '../../core/bridge-types';
 import { useI18n } from '../i18n-context';
+import { callBridge } from './bridge-call';
 import { useAlive } from './use-alive';
 
 /** A fallible action as its button and error line show it. */
@@ -31,12 +32,7 @@ export function useBridgeAction<T>(
     const current = latest.current;
     setPending(true);
     setError('');
-    let result: BridgeResult<T>;
-    try {
-      result = await current.operation();
-    } catch (failure) {
-      result = { ok: false, error: current.translator.error(failure), code: 'internal' };
-    }
+    const result = await callBridge(current.operation, current.translator.error);
     if (result.ok) await current.onSuccess?.(result.value);
     if (!alive.current) return;
     setPending(false);

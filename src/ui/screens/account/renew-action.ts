@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 
 /** The Renew action of one account card. */
@@ -34,17 +35,14 @@ export function useRenewAction(bridge: AppBridge): RenewAction {
     setPending(true);
     setFailure(undefined);
     void (async () => {
-      let text: string | undefined;
-      try {
-        const result = await openAccountPage.call(bridge);
-        if (!result.ok) text = result.error;
-      } catch {
-        text = '';
-      }
+      const result = await callBridge(
+        () => openAccountPage.call(bridge),
+        () => '',
+      );
       running.current = false;
       if (!alive.current) return;
       setPending(false);
-      setFailure(text);
+      setFailure(result.ok ? undefined : result.error);
     })();
   }, [bridge, alive]);
 

@@ -3,6 +3,7 @@ import type { Preferences } from '../../../core/bridge-types';
 import { Button } from '../../controls/button';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 import type { PostQuantumFailureCode } from './post-quantum-failure';
 import './post-quantum-actions.css';
@@ -37,16 +38,16 @@ export function PostQuantumActions({
 
   const turnOffAndConnect = async () => {
     setTurningOff(true);
-    try {
-      const result = await setPostQuantum(false);
-      if (!result.ok || !alive.current) return;
-      onPreferencesChange(result.value);
-      onConnect();
-    } catch {
-      // Nothing changed; the buttons stay for another try.
-    } finally {
-      if (alive.current) setTurningOff(false);
-    }
+    // A refusal changes nothing: the buttons stay for another try.
+    const result = await callBridge(
+      () => setPostQuantum(false),
+      () => '',
+    );
+    if (!alive.current) return;
+    setTurningOff(false);
+    if (!result.ok) return;
+    onPreferencesChange(result.value);
+    onConnect();
   };
 
   return (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button } from '../../controls/button';
 import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
+import { callBridge } from '../bridge-call';
 import type { TunnelControlsProps } from '../main-screen-slots';
 import { useSystemVpnStateSource } from '../system-vpn-state-source';
 import { useAlive } from '../use-alive';
@@ -34,14 +35,10 @@ export function TunnelControls({ bridge, environment, status }: TunnelControlsPr
   const disconnect = async () => {
     setPending(true);
     setError('');
-    try {
-      const result = await bridge.disconnect();
-      if (alive.current && !result.ok) setError(result.error);
-    } catch (failure) {
-      if (alive.current) setError(translator.error(failure));
-    } finally {
-      if (alive.current) setPending(false);
-    }
+    const result = await callBridge(() => bridge.disconnect(), translator.error);
+    if (!alive.current) return;
+    setPending(false);
+    if (!result.ok) setError(result.error);
   };
 
   return (

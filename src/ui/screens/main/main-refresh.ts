@@ -3,6 +3,7 @@ import type { AccountInfo, Node } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
 import type { Translator } from '../../../i18n';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 import {
   initialRefreshNotice,
@@ -25,21 +26,9 @@ export type MainData = {
   refreshAccount: () => void;
 };
 
-async function settle<T>(
-  call: () => Promise<BridgeResult<T>>,
-  translator: Translator,
-): Promise<BridgeResult<T>> {
-  try {
-    return await call();
-  } catch (failure) {
-    return { ok: false, error: translator.error(failure), code: 'internal' };
-  }
-}
-
+/** Returns the first failure of the results, or success. */
 function outcomeOf(...results: BridgeResult<unknown>[]): RefreshOutcome {
-  for (const result of results) {
-    if (!result.ok) return { ok: false, code: result.code, error: result.error };
-  }
+  for (const result of results) if (!result.ok) return result;
   return { ok: true };
 }
 
@@ -59,8 +48,8 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
 
   const refresh = useCallback(async () => {
     const [accountResult, nodesResult] = await Promise.all([
-      settle(() => bridge.account(), texts.current),
-      settle(() => bridge.nodes(), texts.current),
+      callBridge(() => bridge.account(), texts.current.error),
+      callBridge(() => bridge.nodes(), texts.current.error),
     ]);
     if (!alive.current) return;
     if (accountResult.ok) {
@@ -80,7 +69,7 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
   }, [bridge, alive]);
 
   const refreshAccount = useCallback(() => {
-    void settle(() => bridge.account(), texts.current).then((result) => {
+    void callBridge(() => bridge.account(), texts.current.error).then((result) => {
       if (!alive.current || !result.ok) return;
       setAccount(result.value);
       loaded.current.account = true;

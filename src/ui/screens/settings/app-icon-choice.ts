@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppIconName } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 
 /** The order in which the launcher icons are offered. */
@@ -41,20 +42,15 @@ export function useAppIconChoice(bridge: AppBridge): AppIconChoice {
     running.current = true;
     setPending(icon);
     setError('');
-    let failure: string | undefined;
-    let now: AppIconName | undefined;
-    try {
-      const answer = await setAppIcon.call(bridge, icon);
-      if (answer.ok) now = answer.value;
-      else failure = answer.error;
-    } catch {
-      failure = t.errors.appIconFailed;
-    }
+    const answer = await callBridge(
+      () => setAppIcon.call(bridge, icon),
+      () => t.errors.appIconFailed,
+    );
     running.current = false;
     if (!alive.current) return;
     setPending(undefined);
-    if (now !== undefined) setCurrent(now);
-    if (failure !== undefined) setError(failure);
+    if (answer.ok) setCurrent(answer.value);
+    else setError(answer.error);
   };
 
   return { current, pending, error, choose };

@@ -4,6 +4,7 @@ import type { Environment, Preferences } from '../../../core/bridge-types';
 import { Badge, ErrorLine, IconTile, Switch } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import type { SystemVpnStateSource } from '../system-vpn-state-source';
 import './post-quantum-row.css';
 
@@ -37,13 +38,12 @@ export function PostQuantumRow({
   const change = async (enabled: boolean) => {
     setRunning(true);
     setError('');
-    try {
-      const answer = await setPostQuantum(enabled);
-      if (answer.ok) onPreferencesChange(answer.value);
-      else setError(answer.error);
-    } catch {
-      setError(t.save.failed);
-    }
+    const answer = await callBridge(
+      () => setPostQuantum(enabled),
+      () => t.save.failed,
+    );
+    if (answer.ok) onPreferencesChange(answer.value);
+    else setError(answer.error);
     setRunning(false);
   };
 

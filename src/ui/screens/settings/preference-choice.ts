@@ -1,4 +1,5 @@
 import type { BridgeResult, Preferences } from '../../../core/bridge-types';
+import { callBridge } from '../bridge-call';
 
 /** What a choice of a display preference (language, appearance) reads and writes. */
 export type PreferenceChoiceTarget<V> = {
@@ -31,17 +32,16 @@ export async function choosePreference<V>(
   target.show?.(value);
   target.replacePreferences(target.withValue(before, value));
   if (!target.save) return;
-  let answer: BridgeResult<Preferences> | undefined;
-  try {
-    answer = await target.save(value);
-  } catch {
-    answer = undefined;
-  }
-  if (answer?.ok) {
+  const { save } = target;
+  const answer = await callBridge(
+    () => save(value),
+    () => '',
+  );
+  if (answer.ok) {
     target.replacePreferences(answer.value);
     return;
   }
   target.show?.(target.current);
   target.replacePreferences(before);
-  target.setError(answer?.error || target.fallbackError);
+  target.setError(answer.error || target.fallbackError);
 }

@@ -3,6 +3,7 @@ import type { AccountInfo } from '../../../api';
 import type { SaveState } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { createSettingsWriter, type SettingsChange } from './settings-write';
 
 /** How long "Saved" stays before the indicator goes quiet again. */
@@ -69,18 +70,12 @@ export function useSettingsScreenState(input: Input): SettingsScreenState {
   const signOut = async (settled: () => void) => {
     const { bridge, onLoggedOut } = latest.current;
     setLogoutPending(true);
-    let failure: string | undefined;
-    try {
-      const answer = await bridge.logout();
-      if (!answer.ok) failure = answer.error;
-    } catch (thrown) {
-      failure = latest.current.translator.error(thrown);
-    }
+    const answer = await callBridge(() => bridge.logout(), latest.current.translator.error);
     // Runs even when the screen has gone meanwhile: a finished sign-out must leave the tab.
     setLogoutPending(false);
     settled();
-    if (failure === undefined) onLoggedOut();
-    else setError(failure);
+    if (answer.ok) onLoggedOut();
+    else setError(answer.error);
   };
 
   return { saveState, error, setError, write, logoutPending, signOut };

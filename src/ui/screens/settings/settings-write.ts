@@ -6,6 +6,7 @@ import {
   type SettingsPatch,
 } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
+import { callBridge } from '../bridge-call';
 
 /** One tap on a switch of the account-wide settings. */
 export type SettingsChange =
@@ -62,12 +63,7 @@ export function createSettingsWriter(target: SettingsWriteTarget) {
     latest += 1;
     const ticket = latest;
     target.started();
-    let answer: BridgeResult<AccountSettings>;
-    try {
-      answer = await target.updateSettings(patch);
-    } catch {
-      answer = { ok: false, error: target.thrownText(), code: 'internal' };
-    }
+    const answer = await callBridge(() => target.updateSettings(patch), target.thrownText);
     if (ticket !== latest) return;
     if (answer.ok) {
       target.replaceAccount({ ...(target.account() ?? before), settings: answer.value });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RegistrationInfo, SessionInfo } from '../../../core/bridge-types';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 
 type RegistrationBridge = AppBridge &
@@ -64,36 +65,32 @@ export function useAccountCreation(
     createStarted.current = true;
     setCreating(true);
     setCreateError(undefined);
-    try {
-      const result = await bridge.register();
-      if (!alive.current) return;
-      if (result.ok) setRegistration(result.value);
-      else setCreateError(result.error);
-    } catch {
-      if (alive.current) setCreateError(failedText);
-    } finally {
-      createStarted.current = false;
-      if (alive.current) setCreating(false);
-    }
+    const result = await callBridge(
+      () => bridge.register(),
+      () => failedText,
+    );
+    createStarted.current = false;
+    if (!alive.current) return;
+    setCreating(false);
+    if (result.ok) setRegistration(result.value);
+    else setCreateError(result.error);
   };
 
   const confirm = async () => {
     if (!offersAccountCreation(bridge) || confirming) return;
     setConfirming(true);
     setConfirmError(undefined);
-    try {
-      const result = await bridge.confirmRegistration();
-      if (!alive.current) return;
-      if (result.ok) {
-        setRegistration(undefined);
-        onLoggedIn(result.value);
-      } else {
-        setConfirmError(result.error);
-      }
-    } catch {
-      if (alive.current) setConfirmError(failedText);
-    } finally {
-      if (alive.current) setConfirming(false);
+    const result = await callBridge(
+      () => bridge.confirmRegistration(),
+      () => failedText,
+    );
+    if (!alive.current) return;
+    setConfirming(false);
+    if (result.ok) {
+      setRegistration(undefined);
+      onLoggedIn(result.value);
+    } else {
+      setConfirmError(result.error);
     }
   };
 

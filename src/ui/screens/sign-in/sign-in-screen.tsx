@@ -6,6 +6,7 @@ import { Button } from '../../controls/button';
 import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { NoticeBox } from '../connect/notice-box';
 import { ScreenIntro } from '../screen-intro';
 import { useAlive } from '../use-alive';
@@ -50,12 +51,7 @@ export function SignInScreen({ bridge, firewallActive, onLoggedIn }: SignInScree
     }
     setSigningIn(true);
     setError(undefined);
-    let result: Awaited<ReturnType<AppBridge['login']>>;
-    try {
-      result = await bridge.login(digits);
-    } catch (failure) {
-      result = { ok: false, error: translator.error(failure), code: 'internal' };
-    }
+    const result = await callBridge(() => bridge.login(digits), translator.error);
     if (!alive.current) return;
     setSigningIn(false);
     if (result.ok) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type AppVersionInfo, type UpdateState, updateState } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
 import type { AppBridge } from '../app-bridge';
+import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 import {
   isSnoozed,
@@ -156,12 +157,12 @@ export function useRootUpdateChecker({
   }, [state, snoozeStorage]);
 
   const openDownload = useCallback(async (): Promise<BridgeResult<void>> => {
-    if (!bridge?.openDownloadPage) return cannotOpen;
-    try {
-      return await bridge.openDownloadPage();
-    } catch {
-      return cannotOpen;
-    }
+    const open = bridge?.openDownloadPage;
+    if (!open) return cannotOpen;
+    return callBridge(
+      () => open.call(bridge),
+      () => '',
+    );
   }, [bridge]);
 
   // Evaluated on every draw, so an expired snooze lets the banner back at the next redraw.
