@@ -3,9 +3,17 @@ import type { BridgeResult } from '../../../core/bridge-types';
 import type { SaveState } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
-import type { ExcludedAppsEditor } from '../main-screen-slots';
 import { useAlive } from '../use-alive';
 import { withExclusion } from './excluded-list';
+
+/** The excluded apps as the settings tab and the apps sub-screen share them. */
+export type ExcludedAppsEditor = {
+  /** Absent until loaded. */
+  excluded: readonly string[] | undefined;
+  error: string;
+  saveState: SaveState;
+  toggle: (packageName: string, excluded: boolean) => void;
+};
 
 /** Taps closer together than this end in one save. */
 const saveDelayMs = 600;

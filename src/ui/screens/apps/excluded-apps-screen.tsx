@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Badge, Caption, Card, ErrorLine, Switch } from '../../controls';
 import { useI18n } from '../../i18n-context';
-import type { ExcludedAppsScreenProps } from '../main-screen-slots';
+import type { AppBridge } from '../app-bridge';
 import { AppList } from './app-list';
 import { filterApps, systemAppCount } from './app-search';
 import { AppSearchField } from './app-search-field';
@@ -18,6 +18,15 @@ import { excludedCountText } from './excluded-count-text';
 import { groupSize } from './row-groups';
 import { useInstalledApps } from './use-installed-apps';
 import './excluded-apps.css';
+
+export type ExcludedAppsScreenProps = {
+  bridge: AppBridge;
+  excluded: readonly string[] | undefined;
+  error: string;
+  /** Android blocks connections without VPN, which usually cuts excluded apps off. */
+  lockdown: boolean;
+  onToggle: (packageName: string, excluded: boolean) => void;
+};
 
 const placeholderRows = [0, 1, 2, 3, 4, 5];
 

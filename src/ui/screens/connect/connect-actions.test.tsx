@@ -5,7 +5,6 @@ import type { TunnelStatus } from '../../../core/bridge-types';
 import { makeTranslator } from '../../../i18n';
 import { I18nProvider } from '../../i18n-context';
 import { berlin, frankfurt } from '../locations/test-locations';
-import { useConnectTabState } from '../main/connect-tab-state';
 import { disconnected, englishPreferences, fakeBridge } from '../test-support/fake-bridge';
 import { useConnectActions } from './connect-actions';
 
@@ -17,18 +16,14 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 function renderActions(bridge: ReturnType<typeof fakeBridge>, status: TunnelStatus) {
   const onPreferencesChange = vi.fn();
   const view = renderHook(
-    () => {
-      const state = useConnectTabState(undefined);
-      const actions = useConnectActions({
+    () =>
+      useConnectActions({
         bridge,
         status,
         nodes: [berlin, frankfurt],
         preferences: englishPreferences,
         onPreferencesChange,
-        state,
-      });
-      return { state, actions };
-    },
+      }),
     { wrapper },
   );
   return { ...view, onPreferencesChange };
@@ -38,17 +33,17 @@ describe('useConnectActions', () => {
   it('moves a running tunnel to a newly chosen location', async () => {
     const bridge = fakeBridge();
     const { result, onPreferencesChange } = renderActions(bridge, connectedToBerlin);
-    await act(() => result.current.actions.select(frankfurt));
+    await act(() => result.current.select(frankfurt));
     expect(bridge.selectNode).toHaveBeenCalledWith(frankfurt.id);
     expect(onPreferencesChange).toHaveBeenCalledWith(englishPreferences);
     expect(bridge.connect).toHaveBeenCalledWith(frankfurt.id);
-    expect(result.current.state.chosenId).toBe(frankfurt.id);
+    expect(result.current.chosenId).toBe(frankfurt.id);
   });
 
   it('only stores the choice of the location already running', async () => {
     const bridge = fakeBridge();
     const { result } = renderActions(bridge, connectedToBerlin);
-    await act(() => result.current.actions.select(berlin));
+    await act(() => result.current.select(berlin));
     expect(bridge.selectNode).toHaveBeenCalledWith(berlin.id);
     expect(bridge.connect).not.toHaveBeenCalled();
   });
@@ -58,9 +53,9 @@ describe('useConnectActions', () => {
       selectNode: vi.fn(async () => ({ ok: false as const, error: 'Busy.', code: 'internal' })),
     });
     const { result, onPreferencesChange } = renderActions(bridge, connectedToBerlin);
-    await act(() => result.current.actions.select(frankfurt));
+    await act(() => result.current.select(frankfurt));
     expect(onPreferencesChange).not.toHaveBeenCalled();
-    expect(result.current.state.chosenId).toBe(frankfurt.id);
+    expect(result.current.chosenId).toBe(frankfurt.id);
     expect(bridge.connect).toHaveBeenCalledWith(frankfurt.id);
   });
 
@@ -70,20 +65,25 @@ describe('useConnectActions', () => {
       disconnect: vi.fn(async () => ({ ok: false as const, error: 'Stuck.', code: 'internal' })),
     });
     const idle = renderActions(bridge, disconnected);
-    await act(() => idle.result.current.actions.toggle());
+    await act(() => idle.result.current.toggle());
     expect(bridge.connect).toHaveBeenCalledWith(berlin.id);
-    expect(idle.result.current.state).toMatchObject({
+    expect(idle.result.current).toMatchObject({
       busy: false,
-      lastError: 'No PQ.',
-      lastErrorCode: 'pq_unsupported',
+      lastFailure: { text: 'No PQ.', code: 'pq_unsupported' },
     });
 
     const running = renderActions(bridge, connectedToBerlin);
-    await act(() => running.result.current.actions.toggle());
-    expect(running.result.current.state).toMatchObject({
-      busy: false,
-      lastError: 'Stuck.',
-      lastErrorCode: undefined,
+    await act(() => running.result.current.toggle());
+    expect(running.result.current.busy).toBe(false);
+    expect(running.result.current.lastFailure).toEqual({ text: 'Stuck.' });
+  });
+
+  it('keeps no code of a connect that threw instead of answering', async () => {
+    const bridge = fakeBridge({
+      connect: vi.fn(async () => Promise.reject(new Error('Plugin gone.'))),
     });
+    const { result } = renderActions(bridge, disconnected);
+    await act(() => result.current.toggle());
+    expect(result.current.lastFailure).toEqual({ text: 'Plugin gone.' });
   });
 });

@@ -1,15 +1,40 @@
+import type { AccountInfo, Node } from '../../../api';
+import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
 import { AccountCardCompact } from '../account/account-card-compact';
+import type { AppBridge } from '../app-bridge';
 import { LocationButton } from '../locations/location-button';
-import type { ConnectTabProps } from '../main-screen-slots';
+import type { RefreshNoticeMessage } from '../main/refresh-notice';
+import type { SystemVpnStateSource } from '../system-vpn-state-source';
 import { UpdateBanner } from '../update/update-banner';
 import { AlwaysOnHint } from './always-on-hint';
+import type { ConnectActions } from './connect-actions';
 import { canConnect } from './connect-button-state';
 import { ConnectionCard } from './connection-card';
 import { EnvironmentNotices } from './environment-notices';
+import { connectFailureText, statusFailureText } from './failure-texts';
 import { PostQuantumActions } from './post-quantum-actions';
 import { postQuantumFailureCode } from './post-quantum-failure';
 import './connect-tab.css';
+
+export type ConnectTabProps = {
+  bridge: AppBridge;
+  environment: Environment;
+  preferences: Preferences;
+  onPreferencesChange: (preferences: Preferences) => void;
+  status: TunnelStatus;
+  /** Absent until the first account answer. */
+  account: AccountInfo | undefined;
+  nodes: readonly Node[];
+  nodesLoading: boolean;
+  /** The refresh notice: an error-tone text for the card's error line, a notice-tone one for its quiet line. */
+  notice: RefreshNoticeMessage | undefined;
+  systemVpn: SystemVpnStateSource;
+  /** The tab's state and actions, which the main screen keeps across tabs. */
+  actions: ConnectActions;
+  /** Opens the settings tab, as the compact account card does. */
+  onOpenSettings: () => void;
+};
 
 /** Returns the connect tab: the tunnel's card, the location and the paid time. */
 export function ConnectTab({
@@ -23,25 +48,25 @@ export function ConnectTab({
   nodesLoading,
   notice,
   systemVpn,
-  state,
   actions,
   onOpenSettings,
 }: ConnectTabProps) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const { selectedId } = actions;
   const selectedNode = nodes.find((node) => node.id === selectedId);
   const vpnState = systemVpn.state?.supported ? systemVpn.state : undefined;
+  const lastError = connectFailureText(actions.lastFailure, status, language);
   const postQuantumFailure = postQuantumFailureCode({
-    phase: status.phase,
-    lastErrorCode: state.lastErrorCode,
-    errorText: state.lastError || status.error,
+    status,
+    lastErrorCode: actions.lastFailure?.code,
+    errorText: lastError || statusFailureText(status, language),
     errors: t.errors,
   });
   const showAlwaysOnHint =
     status.revoked !== undefined &&
     environment.features.systemLockdown &&
     vpnState?.alwaysOn === true;
-  const openPicker = () => state.setPickerOpen(true);
+  const openPicker = () => actions.setPickerOpen(true);
 
   return (
     <div className="k-connect-tab">
@@ -51,9 +76,9 @@ export function ConnectTab({
       <ConnectionCard
         status={status}
         node={selectedNode}
-        busy={state.busy}
+        busy={actions.busy}
         canConnect={canConnect(environment, selectedNode !== undefined)}
-        error={state.lastError ?? (notice?.tone === 'error' ? notice.text : undefined)}
+        error={lastError ?? (notice?.tone === 'error' ? notice.text : undefined)}
         notice={notice?.tone === 'notice' ? notice.text : undefined}
         protection={{
           android: environment.platform === 'android',

@@ -7,6 +7,7 @@ import { useClockTick } from '../../controls/use-clock-tick';
 import { useI18n } from '../../i18n-context';
 import { connectionCardTexts, isLive } from './card-texts';
 import { connectButtonState } from './connect-button-state';
+import { statusFailureText } from './failure-texts';
 import { PhasePill } from './phase-pill';
 import { ProtectionNote } from './protection-note';
 import type { ProtectionContext } from './protection-note-choice';
@@ -18,7 +19,7 @@ export type ConnectionCardProps = {
   node: Node | undefined;
   busy: boolean;
   canConnect: boolean;
-  /** The last failure of this tab, else an error-tone refresh notice. */
+  /** The last failure of this tab, else an error-tone refresh notice; else the status's failure shows. */
   error: string | undefined;
   /** A notice-tone refresh notice, shown quietly when there is no error. */
   notice: string | undefined;
@@ -45,7 +46,7 @@ export function ConnectionCard({
   const now = useClockTick(1000, isLive(status.phase));
   const texts = connectionCardTexts(status, node, translator, now);
   const button = connectButtonState(status.phase, busy, canConnect);
-  const message = error || status.error;
+  const message = error || statusFailureText(status, translator.language);
   const details = [
     { label: home.runtime, value: texts.runtime },
     { label: home.lastHandshake, value: texts.lastHandshake },

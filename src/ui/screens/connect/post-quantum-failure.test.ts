@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { TunnelStatus } from '../../../core/bridge-types';
 import { catalogues } from '../../../i18n';
+import { disconnected } from '../test-support/fake-bridge';
 import { postQuantumFailureCode } from './post-quantum-failure';
 
 const { de, en } = catalogues;
+
+const endedWith = (code: string): TunnelStatus => ({
+  ...disconnected,
+  failure: { code, message: { key: 'pqNotActive' } },
+});
 
 describe('postQuantumFailureCode', () => {
   it.each([
@@ -21,20 +28,25 @@ describe('postQuantumFailureCode', () => {
     },
     { name: 'some other text', errorText: 'Network unreachable.', want: undefined },
     { name: 'no failure at all', want: undefined },
-  ])('$name', ({ lastErrorCode, errorText, want }) => {
-    expect(
-      postQuantumFailureCode({
-        phase: 'disconnected',
-        lastErrorCode,
-        errorText,
-        errors: en.errors,
-      }),
-    ).toBe(want);
+    {
+      name: 'the code of the failure the status carries',
+      status: endedWith('pq_not_active'),
+      want: 'pq_not_active',
+    },
+    {
+      name: 'a status failure that is not about post-quantum',
+      status: endedWith('internal'),
+      want: undefined,
+    },
+  ])('$name', ({ status = disconnected, lastErrorCode, errorText, want }) => {
+    expect(postQuantumFailureCode({ status, lastErrorCode, errorText, errors: en.errors })).toBe(
+      want,
+    );
   });
 
   it('recognises the German text in a German interface only', () => {
     const input = {
-      phase: 'disconnected',
+      status: disconnected,
       lastErrorCode: undefined,
       errorText: de.errors.pqUnsupported,
     } as const;
@@ -42,12 +54,21 @@ describe('postQuantumFailureCode', () => {
     expect(postQuantumFailureCode({ ...input, errors: en.errors })).toBeUndefined();
   });
 
+  it('finds the code of a status failure in either language, whatever its text', () => {
+    const input = { status: endedWith('pq_failed'), lastErrorCode: undefined };
+    for (const errors of [de.errors, en.errors]) {
+      expect(postQuantumFailureCode({ ...input, errorText: en.errors.pqFailed, errors })).toBe(
+        'pq_failed',
+      );
+    }
+  });
+
   it.each(['connecting', 'connected', 'stale', 'disconnecting'] as const)(
     'gives nothing while %s',
     (phase) => {
       expect(
         postQuantumFailureCode({
-          phase,
+          status: { ...endedWith('pq_failed'), phase },
           lastErrorCode: 'pq_unsupported',
           errorText: undefined,
           errors: en.errors,

@@ -1,15 +1,23 @@
 import { CircleAlert, PlugZap } from 'lucide-react';
 import { useState } from 'react';
+import type { Environment, TunnelStatus } from '../../../core/bridge-types';
 import { Button } from '../../controls/button';
 import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
+import type { AppBridge } from '../app-bridge';
 import { callBridge } from '../bridge-call';
-import type { TunnelControlsProps } from '../main-screen-slots';
 import { useSystemVpnStateSource } from '../system-vpn-state-source';
 import { useAlive } from '../use-alive';
 import { AlwaysOnHint } from './always-on-hint';
+import { statusFailureText } from './failure-texts';
 import { NoticeBox } from './notice-box';
 import './tunnel-controls.css';
+
+export type TunnelControlsProps = {
+  bridge: AppBridge;
+  environment: Environment;
+  status: TunnelStatus;
+};
 
 /**
  * Returns what the signed-out views show about the tunnel: a tunnel still up with its
@@ -30,6 +38,8 @@ export function TunnelControls({ bridge, environment, status }: TunnelControlsPr
   const vpnState = systemVpn.state?.supported ? systemVpn.state : undefined;
   const alwaysOn = environment.features.systemLockdown && vpnState?.alwaysOn === true;
   const running = status.phase !== 'disconnected';
+  // The watchdog's reason, in the language on screen.
+  const endedWith = statusFailureText(status, translator.language);
   if (!running && status.revoked === undefined && !alwaysOn) return null;
 
   const disconnect = async () => {
@@ -56,9 +66,9 @@ export function TunnelControls({ bridge, environment, status }: TunnelControlsPr
             {t.home.disconnect}
           </Button>
         </NoticeBox>
-      ) : status.revoked !== undefined && status.error ? (
+      ) : status.revoked !== undefined && endedWith ? (
         <NoticeBox tone="danger" icon={CircleAlert} title={t.app.tunnelEnded} role="status">
-          <p>{status.error}</p>
+          <p>{endedWith}</p>
         </NoticeBox>
       ) : null}
       {alwaysOn ? <AlwaysOnHint bridge={bridge} /> : null}

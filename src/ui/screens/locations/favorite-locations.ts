@@ -1,6 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import type { FavoriteLocations } from '../main-screen-slots';
 import { parseFavorites, toggleFavorite } from './favorite-list';
+
+/** The favourite locations the main screen owns and hands to the picker. */
+export type FavoriteLocations = {
+  ids: readonly string[];
+  toggle: (id: string) => void;
+};
 
 export const favoriteLocationsKey = 'korvid.favoriteLocations';
 

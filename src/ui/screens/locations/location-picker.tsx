@@ -22,12 +22,25 @@ import {
   useMountedWhileClosing,
   usePrefersReducedMotion,
 } from '../../controls';
-import type { LocationPickerProps } from '../main-screen-slots';
 import { useKeyboardInset } from './keyboard-inset';
 import { isNodeAvailable } from './node-availability';
 import { PickerBody } from './picker-body';
 import { useTallPage } from './tall-page';
 import './location-picker.css';
+
+export type LocationPickerProps = {
+  open: boolean;
+  onClose: () => void;
+  nodes: readonly Node[];
+  selectedId: string | undefined;
+  /** The running tunnel's location, while there is a running tunnel. */
+  activeId: string | undefined;
+  favoriteIds: readonly string[];
+  onToggleFavorite: (id: string) => void;
+  onSelect: (node: Node) => void;
+  /** Touch layout: rows without hover affordances. */
+  touch: boolean;
+};
 
 const pickerDragClose: DragCloseRule = { distancePx: 110, velocityPxPerSecond: 650, elastic: 0.6 };
 /** Well past the longest exit below (220 ms); a closed picker never stays on screen longer. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { pushModal } from '../../controls';
-import type { SettingsScreenProps } from '../main-screen-slots';
+import type { SettingsScreenProps } from '../settings/settings-screen';
 import {
   androidEnvironment,
   disconnected,

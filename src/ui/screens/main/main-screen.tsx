@@ -25,7 +25,6 @@ import { useSystemVpnStateSource } from '../system-vpn-state-source';
 import { ViewSwap } from '../view-swap';
 import { whenIdle } from '../when-idle';
 import { useBackNavigation } from './back-navigation';
-import { useConnectTabState } from './connect-tab-state';
 import { useMainRefresh } from './main-refresh';
 import { type MainTab, mainView, type SubScreen, settingsPageOf } from './main-view';
 import './main-screen.css';
@@ -88,14 +87,12 @@ export function MainScreen({
   const [tab, setTab] = useState<MainTab>('connect');
   const [subScreen, setSubScreen] = useState<SubScreen>();
   const data = useMainRefresh(bridge, translator);
-  const connectState = useConnectTabState(preferences.lastNodeId);
   const actions = useConnectActions({
     bridge,
     status,
     nodes: data.nodes,
     preferences,
     onPreferencesChange,
-    state: connectState,
   });
   const favorites = useFavoriteLocations();
   const editor = useExcludedAppsEditor(bridge, environment.features.appExclusion);
@@ -170,7 +167,6 @@ export function MainScreen({
         nodesLoading={data.nodesLoading}
         notice={data.notice.message}
         systemVpn={systemVpn}
-        state={connectState}
         actions={actions}
         onOpenSettings={() => chooseTab('settings')}
       />
@@ -237,11 +233,11 @@ export function MainScreen({
             <Suspense fallback={<LoadingView />}>{content}</Suspense>
           </ViewSwap>
         </div>
-        {pickerLoaded || connectState.pickerOpen ? (
+        {pickerLoaded || actions.pickerOpen ? (
           <Suspense fallback={null}>
             <LocationPicker
-              open={connectState.pickerOpen && view === 'connect'}
-              onClose={() => connectState.setPickerOpen(false)}
+              open={actions.pickerOpen && view === 'connect'}
+              onClose={() => actions.setPickerOpen(false)}
               nodes={data.nodes}
               selectedId={actions.selectedId}
               activeId={status.phase === 'disconnected' ? undefined : status.nodeId}

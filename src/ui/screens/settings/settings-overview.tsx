@@ -17,7 +17,6 @@ import { Badge, Card, NavRow, SettingsGroup, ToneLabel } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import { AccountCard } from '../account/account-card';
 import type { AppBridge } from '../app-bridge';
-import type { SettingsScreenProps } from '../main-screen-slots';
 import { useThemeSnapshot } from '../shell/theme-context';
 import { VersionLine } from '../update/version-line';
 import { AndroidIcon } from './android-icon';
@@ -36,12 +35,13 @@ import {
   themeDescription,
 } from './row-descriptions';
 import { canDisguise } from './settings-pages';
+import type { SettingsScreenProps } from './settings-screen';
 import type { SettingsScreenState } from './settings-screen-state';
 import { SignOutSheet } from './sign-out-sheet';
 import { systemLanguageOf } from './system-language';
 import { useThemeChoice } from './theme-choice';
 import { ThemeSheet } from './theme-sheet';
-import { upcomingFeatures } from './upcoming-features';
+import { upcomingFeatures } from './upcoming-page';
 import './settings-overview.css';
 
 export type SettingsOverviewProps = Omit<SettingsScreenProps, 'page' | 'account'> & {

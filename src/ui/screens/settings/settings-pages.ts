@@ -1,6 +1,6 @@
 import type { Environment } from '../../../core/bridge-types';
 import type { AppBridge } from '../app-bridge';
-import type { SettingsPage } from '../main-screen-slots';
+import type { SettingsPage } from '../main/main-view';
 
 /** Returns whether the launcher icon can be read and changed here. */
 export function canDisguise(environment: Environment, bridge: AppBridge): boolean {

@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { AccountInfo } from '../../../api';
+import type { Environment, Preferences } from '../../../core/bridge-types';
 import { ErrorLine, SaveIndicator } from '../../controls';
 import { useI18n } from '../../i18n-context';
-import type { SettingsScreenProps } from '../main-screen-slots';
+import type { AppBridge } from '../app-bridge';
+import type { SettingsPage } from '../main/main-view';
+import type { SystemVpnStateSource } from '../system-vpn-state-source';
 import { ConnectionPage } from './connection-page';
 import { DisguisePage } from './disguise-page';
 import { DnsPage } from './dns-page';
@@ -12,6 +15,27 @@ import { type SettingsScreenState, useSettingsScreenState } from './settings-scr
 import { SystemProtectionPage } from './system-protection-page';
 import { UpcomingPage } from './upcoming-page';
 import './settings-screen.css';
+
+export type SettingsScreenProps = {
+  bridge: AppBridge;
+  /** Absent until the first account answer. */
+  account: AccountInfo | undefined;
+  environment: Environment;
+  preferences: Preferences;
+  firewallActive: boolean;
+  systemVpn: SystemVpnStateSource;
+  /** Absent while the excluded list loads. */
+  excludedCount: number | undefined;
+  onOpenApps: () => void;
+  onAccountChange: (account: AccountInfo) => void;
+  onPreferencesChange: (preferences: Preferences) => void;
+  onLoggedOut: () => void;
+  /** Only where the bridge offers a debug menu. */
+  openDebugMenu: (() => void) | undefined;
+  /** The settings page shown, or the overview. */
+  page: SettingsPage | undefined;
+  onOpenPage: (page: SettingsPage) => void;
+};
 
 /** Returns the settings tab: the overview, or the page the main screen has opened. */
 export function SettingsScreen(props: SettingsScreenProps) {

@@ -5,7 +5,6 @@ import type { AccountInfo } from '../../../api';
 import type { Preferences } from '../../../core/bridge-types';
 import { MotionProvider } from '../../controls';
 import { I18nProvider } from '../../i18n-context';
-import type { SettingsScreenProps } from '../main-screen-slots';
 import { ThemeStoreProvider } from '../shell/theme-context';
 import { ThemeStore } from '../shell/theme-store';
 import {
@@ -15,6 +14,7 @@ import {
   fakeBridge,
 } from '../test-support/fake-bridge';
 import { english } from '../test-support/render';
+import type { SettingsScreenProps } from './settings-screen';
 import { SettingsScreen } from './settings-screen';
 
 function inShell(element: ReactElement, store: ThemeStore): ReactElement {

@@ -1,6 +1,8 @@
 import { Badge, SettingsRow, SettingsSection } from '../../controls';
 import { useI18n } from '../../i18n-context';
-import { upcomingFeatures } from './upcoming-features';
+
+/** The planned features the settings preview, in its order. */
+export const upcomingFeatures = ['multihop', 'obfuscation', 'customPort'] as const;
 
 /** Returns the preview of planned features; nothing on it can be switched. */
 export function UpcomingPage() {

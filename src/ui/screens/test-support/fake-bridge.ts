@@ -1,27 +1,24 @@
 import { vi } from 'vitest';
 import type { AccountInfo, Node } from '../../../api';
+import { androidFeatures } from '../../../core/bridge-records';
 import type {
   Environment,
   Preferences,
   SystemTheme,
   TunnelStatus,
 } from '../../../core/bridge-types';
+import { defaultAppVersion } from '../../../core/system-info';
+import { disconnectedStatus } from '../../../core/tunnel-status';
 import type { AppBridge } from '../app-bridge';
 
+/** The environment of this build on a phone: the core's own features and version. */
 export const androidEnvironment: Environment = {
   platform: 'android',
   elevated: true,
   wireguardInstalled: true,
   encryptionAvailable: true,
-  appVersion: '2026.0.2',
-  features: {
-    desktopWindow: false,
-    managedWireGuard: false,
-    firewallLockdown: false,
-    systemLockdown: true,
-    appExclusion: true,
-    appDisguise: true,
-  },
+  appVersion: defaultAppVersion,
+  features: { ...androidFeatures },
   systemLanguage: 'en',
   systemLocale: 'en-GB',
 };
@@ -34,16 +31,7 @@ export const englishPreferences: Preferences = {
   postQuantum: false,
 };
 
-export const disconnected: TunnelStatus = {
-  phase: 'disconnected',
-  rxBytes: 0,
-  txBytes: 0,
-  addresses: [],
-  dns: [],
-  leakProtection: 'none',
-  firewallActive: false,
-  checkedAt: 0,
-};
+export const disconnected: TunnelStatus = disconnectedStatus(0);
 
 export const account: AccountInfo = {
   id: 'acc-1',
