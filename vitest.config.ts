@@ -8,7 +8,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/{core,api,tunnel,i18n}/**/*.test.ts', 'service/**/*.test.ts'],
+          include: [
+            'src/{core,api,tunnel,i18n}/**/*.test.ts',
+            'service/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {
