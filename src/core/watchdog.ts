@@ -161,6 +161,7 @@ export class Watchdog {
       const account = await api.checkAccount(status.phase === 'stale');
       return classifyAccount(account, device.id, now());
     } catch (error) {
+      this.context.bestEffort.record('account check', error);
       return error instanceof ApiError && error.sessionEnded ? 'session_ended' : 'unknown';
     }
   }
