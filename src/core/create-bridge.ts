@@ -50,8 +50,8 @@ export function composeCore(options: BridgeOptions = {}): {
   const system = new SystemInfo({ vpn, stored, systemLocales: resolved.systemLocales, bestEffort });
   const hub = new StatusHub({
     now,
-    language: () => system.language(),
-    runtime: () => stored.runtime,
+    system,
+    stored,
     onListenerFailure: bestEffort.recorder('status listener'),
   });
 
@@ -81,14 +81,14 @@ export function composeCore(options: BridgeOptions = {}): {
     stored,
     api,
     baseUrl,
-    appVersion: () => system.appVersion,
+    system,
     bestEffort,
   });
   const devices = new Devices({
     vpn,
     stored,
     api,
-    deviceModel: () => system.deviceModel,
+    system,
     randomSuffix: resolved.randomSuffix,
     bestEffort,
   });
@@ -100,8 +100,7 @@ export function composeCore(options: BridgeOptions = {}): {
     devices,
     queue,
     bestEffort,
-    askNotificationsOnce: () => services.askNotificationsOnce(),
-    updateRequired: () => services.updateRequired,
+    services,
   });
   const watchdog = new Watchdog({
     hub,

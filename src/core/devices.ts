@@ -7,6 +7,7 @@ import type { ProvisionedDevice } from './device-store';
 import type { KorvidVpnPlugin } from './native/plugin-types';
 import { keyPairAnswerSchema, publicKeyAnswerSchema } from './plugin-answers';
 import type { StoredState } from './stored-state';
+import type { SystemInfo } from './system-info';
 
 /** How many replaced registrations are remembered for deletion. */
 export const maxStaleDevices = 32;
@@ -32,8 +33,8 @@ export type DevicesContext = {
   vpn: Pick<KorvidVpnPlugin, 'generateKeyPair' | 'publicKeyFromPrivate'>;
   stored: StoredState;
   api: AuthedApi;
-  /** The phone model a registration is named after, or empty. */
-  deviceModel: () => string;
+  /** Where the phone model a registration is named after comes from. */
+  system: Pick<SystemInfo, 'deviceModel'>;
   randomSuffix: () => string;
   bestEffort: BestEffort;
 };
@@ -58,7 +59,7 @@ export class Devices {
 
     const pair = await this.generateKeyPair();
     const request = {
-      name: deviceName(this.context.deviceModel(), this.context.randomSuffix),
+      name: deviceName(this.context.system.deviceModel, this.context.randomSuffix),
       nodeId,
       publicKey: pair.publicKey,
     };

@@ -1,11 +1,11 @@
 import { withoutUndefined } from '../api';
-import type { Language } from '../i18n';
 import { statusFailureOf } from './bridge-errors';
 import type { StatusFailure, TunnelStatus } from './bridge-types';
 import { Listeners } from './listeners';
 import type { NativeReport } from './plugin-answers';
 import { describeFailure } from './status-failure';
-import type { TunnelRuntime } from './stored-records';
+import type { StoredState } from './stored-state';
+import type { SystemInfo } from './system-info';
 import { disconnectedStatus, mapNativeStatus } from './tunnel-status';
 
 /** What a running tunnel operation shows while it runs. */
@@ -21,9 +21,9 @@ export type StatusPatch = Partial<
 export type StatusHubContext = {
   now: () => number;
   /** The language texts are made in now. */
-  language: () => Language;
+  system: Pick<SystemInfo, 'language'>;
   /** What the plugin does not report about the last tunnel started. */
-  runtime: () => TunnelRuntime | undefined;
+  stored: Pick<StoredState, 'runtime'>;
   onListenerFailure: (error: unknown) => void;
 };
 
@@ -50,7 +50,7 @@ export class StatusHub {
   get status(): TunnelStatus {
     const { failure, error } = this.current;
     if (failure === undefined) return this.current;
-    const worded = describeFailure(failure, this.context.language());
+    const worded = describeFailure(failure, this.context.system.language());
     if (worded !== error) this.current = { ...this.current, error: worded };
     return this.current;
   }
@@ -121,7 +121,7 @@ export class StatusHub {
     const error = report.error === this.ignoredNativeError ? undefined : report.error;
     const mapped = mapNativeStatus(
       { ...report, error },
-      this.context.runtime(),
+      this.context.stored.runtime,
       this.context.now(),
     );
     this.current =
@@ -143,7 +143,7 @@ export class StatusHub {
   private worded(status: TunnelStatus): TunnelStatus {
     const { failure } = status;
     const error =
-      failure === undefined ? undefined : describeFailure(failure, this.context.language());
+      failure === undefined ? undefined : describeFailure(failure, this.context.system.language());
     return withoutUndefined({ ...status, error });
   }
 

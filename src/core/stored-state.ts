@@ -329,19 +329,24 @@ export class StoredState {
   /** Stores the record's JSON text under the key, or removes the key without a record. */
   private async writePreference(key: PreferenceKey, record?: unknown): Promise<void> {
     const { preferences } = this.stores;
-    await this.bestEffort.run(`write ${key}`, () =>
-      record === undefined
-        ? preferences.remove({ key })
-        : preferences.set({ key, value: JSON.stringify(record) }),
-    );
+    try {
+      if (record === undefined) await preferences.remove({ key });
+      else await preferences.set({ key, value: JSON.stringify(record) });
+    } catch (error) {
+      // The preference store is a convenience across restarts, never a condition.
+      this.bestEffort.record(`write ${key}`, error);
+    }
   }
 
   /** Stores the text in the secure store, or removes the key; a failure marks it unusable. */
   private async writeSecure(key: SecureKey, text?: string): Promise<void> {
     const { secure } = this.stores;
-    const written = await this.bestEffort.run(`write ${key}`, () =>
-      text === undefined ? secure.secureRemove({ key }) : secure.secureSet({ key, value: text }),
-    );
-    if (!written) this.secureWorks = false;
+    try {
+      if (text === undefined) await secure.secureRemove({ key });
+      else await secure.secureSet({ key, value: text });
+    } catch (error) {
+      this.bestEffort.record(`write ${key}`, error);
+      this.secureWorks = false;
+    }
   }
 }

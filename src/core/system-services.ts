@@ -11,13 +11,15 @@ import {
   systemVpnAnswerSchema,
 } from './plugin-answers';
 import type { StoredState } from './stored-state';
+import type { SystemInfo } from './system-info';
 
 export type SystemServicesContext = {
   vpn: KorvidVpnPlugin;
   stored: StoredState;
   api: AuthedApi;
   baseUrl: string;
-  appVersion: () => string;
+  /** Where the installed version comes from. */
+  system: Pick<SystemInfo, 'appVersion'>;
   bestEffort: BestEffort;
 };
 
@@ -108,7 +110,7 @@ export class SystemServices {
   /** Returns the service's version information, and remembers whether an update is required. */
   async checkAppVersion(): Promise<AppVersionInfo> {
     const info = await this.context.api.api.appVersion('android');
-    this.required = updateState(this.context.appVersion(), info).kind === 'required';
+    this.required = updateState(this.context.system.appVersion, info).kind === 'required';
     return info;
   }
 

@@ -12,6 +12,7 @@ import { isTunnelUp, revocationMessages } from './revocation';
 import { mapStartError, type StartFailureKey } from './start-errors';
 import type { StatusHub } from './status-hub';
 import type { StoredState } from './stored-state';
+import type { SystemServices } from './system-services';
 import { type ActiveTunnel, checkLocation, planTunnel } from './tunnel-plan';
 import { isRunningState } from './tunnel-status';
 
@@ -36,9 +37,8 @@ export type TunnelControlContext = {
   devices: Devices;
   queue: OperationQueue;
   bestEffort: BestEffort;
-  askNotificationsOnce: () => Promise<void>;
-  /** Whether the app must be updated before a new tunnel may start. */
-  updateRequired: () => boolean;
+  /** The notification question of the first start, and whether an update blocks new tunnels. */
+  services: Pick<SystemServices, 'askNotificationsOnce' | 'updateRequired'>;
 };
 
 /**
@@ -86,8 +86,8 @@ export class TunnelControl {
    * a new tunnel is refused at once; one already up may still reconnect.
    */
   connect(nodeId: string): Promise<TunnelStatus> {
-    const { hub, queue, updateRequired } = this.context;
-    if (updateRequired() && hub.status.phase === 'disconnected') {
+    const { hub, queue, services } = this.context;
+    if (services.updateRequired && hub.status.phase === 'disconnected') {
       return Promise.reject(new BridgeError('updateRequired', 'update_required'));
     }
     return queue.serialize(() => this.startTunnel(nodeId));
@@ -123,7 +123,7 @@ export class TunnelControl {
       if (!(await this.permissionGranted())) {
         throw new BridgeError('vpnPermissionDenied', 'elevation');
       }
-      await this.context.askNotificationsOnce();
+      await this.context.services.askNotificationsOnce();
       const [account, nodes] = await Promise.all([api.account(), api.api.nodes()]);
       const location = checkLocation(nodes, nodeId, postQuantum);
       if (!location.ok) {
