@@ -277,15 +277,9 @@ export class StoredState {
   async clearSignedIn(): Promise<void> {
     this.sessionRecord = signedOut;
     this.pendingRecord = undefined;
-    this.deviceRecord = undefined;
-    this.runtimeRecord = undefined;
-    this.staleList = [];
     await this.writeSecure(secureKeys.session);
     await this.writeSecure(secureKeys.pendingRegistration);
-    await this.writeSecure(secureKeys.deviceKeys);
-    await this.writePreference(preferenceKeys.device);
-    await this.writePreference(preferenceKeys.runtime);
-    await this.writePreference(preferenceKeys.staleDevices);
+    await this.forgetDevice();
   }
 
   /** Removes every key of both stores and resets what they held that sign-out keeps. */

@@ -2,21 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { AccountInfo, Node } from '../api';
 import { LocalizedError } from '../i18n';
 import type { ProvisionedDevice } from './device-store';
-import { defaultSettings } from './test-support/fake-service';
+import { defaultSettings, FakeService } from './test-support/fake-service';
 import { makeKey } from './test-support/fake-vpn';
 import { checkLocation, planTunnel } from './tunnel-plan';
 
-const frankfurt: Node = {
-  id: 'de-fra',
-  city: 'Frankfurt',
-  country: 'DE',
-  endpointHost: '198.51.100.1',
-  endpointPort: 51820,
-  online: true,
-  postQuantum: true,
-};
-const zurich: Node = { ...frankfurt, id: 'ch-zrh', city: 'Zürich', postQuantum: false };
-const vienna: Node = { ...frankfurt, id: 'at-vie', city: 'Wien', online: false };
+// de-fra offers the post-quantum tunnel, ch-zrh does not, at-vie is offline.
+const [frankfurt, zurich, vienna] = new FakeService().nodes as [Node, Node, Node];
 
 describe('checkLocation', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { normalizeVersion, type UpdateState } from '../../../api';
+import { parseStored } from '../../../core/stored-state';
 
 export const updateSnoozeKey = 'korvid.updateSnooze';
 
@@ -34,15 +35,7 @@ export function isSnoozed(
 
 /** Returns the stored snooze with its version normalised, or undefined for anything unreadable. */
 export function parseSnooze(text: string | null | undefined): SnoozeRecord | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const result = snoozeSchema.safeParse(value);
-  return result.success ? result.data : undefined;
+  return parseStored(text ?? undefined, snoozeSchema);
 }
 
 export type SnoozeStorage = Pick<Storage, 'getItem' | 'setItem'>;
