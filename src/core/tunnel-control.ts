@@ -99,7 +99,7 @@ export class TunnelControl {
    * place it is shown.
    */
   queueReconnect(nodeId: string): void {
-    this.context.bestEffort.start('reconnect', () => this.connect(nodeId));
+    this.context.bestEffort.track('reconnect', this.connect(nodeId));
   }
 
   /**
@@ -153,7 +153,7 @@ export class TunnelControl {
       hub.finish();
       this.started.send();
       hub.publishNative(report);
-      this.context.bestEffort.start('cleanupStaleDevices', () => devices.cleanupStaleDevices());
+      this.context.bestEffort.track('cleanupStaleDevices', devices.cleanupStaleDevices());
       return hub.status;
     } catch (error) {
       hub.finish();
