@@ -5,9 +5,6 @@ import type { AppBridge } from '../app-bridge';
 import { callBridge } from '../bridge-call';
 import { useAlive } from '../use-alive';
 
-/** The order in which the launcher icons are offered. */
-export const launcherIcons: readonly AppIconName[] = ['default', 'calculator'];
-
 export type AppIconChoice = {
   /** Absent until the bridge has told which icon is in effect. */
   current: AppIconName | undefined;

@@ -1,10 +1,11 @@
 import { CircleCheck } from 'lucide-react';
 import { useId } from 'react';
 import type { AppIconName } from '../../../core/bridge-types';
+import { appIconNames } from '../../../core/native/plugin-types';
 import { ErrorLine, SettingsSection } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
-import { launcherIcons, useAppIconChoice } from './app-icon-choice';
+import { useAppIconChoice } from './app-icon-choice';
 import { LauncherIconPreview } from './launcher-icon-preview';
 import './disguise-page.css';
 
@@ -32,7 +33,7 @@ export function DisguisePage({ bridge }: { bridge: AppBridge }) {
           aria-label={t.settings.disguiseIconLabel}
           className="k-disguise-page__tiles"
         >
-          {launcherIcons.map((icon) => (
+          {appIconNames.map((icon) => (
             <label
               key={icon}
               className={`k-disguise-page__tile${icon === checked ? ' k-disguise-page__tile--checked' : ''}`}
