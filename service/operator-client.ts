@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { AppVersionPublish } from './app-versions';
 import type { FaultInput, PqFaultInput } from './faults';
+import type { ProbeResult, ProbeTarget } from './lab-host-protocol';
+import { blockAnswerSchema, type LabView, labViewSchema, probeAnswerSchema } from './lab-schemas';
 import type { LocationSeed } from './locations';
 import {
   appVersionSchema,
@@ -189,6 +191,23 @@ export class OperatorClient {
   async setClock(change: ClockInput): Promise<ClockReading> {
     const body = 'offsetMs' in change ? change : { now: new Date(change.now).getTime() };
     return clockReadingSchema.parse(await this.call('PUT', '/operator/v1/clock', body));
+  }
+
+  /** Returns the lab of a service with real tunnels: the phone's routing, servers, firewall. */
+  async lab(): Promise<LabView> {
+    return labViewSchema.parse(await this.call('GET', '/operator/v1/lab'));
+  }
+
+  /** Returns what the lab's phone reaches of the target right now. */
+  async probe(target: ProbeTarget): Promise<ProbeResult[]> {
+    const answer = await this.call('POST', '/operator/v1/lab/probe', { target });
+    return probeAnswerSchema.parse(answer).results;
+  }
+
+  /** Returns whether the servers' UDP is dropped after the change (a dead tunnel when on). */
+  async block(on: boolean): Promise<boolean> {
+    return blockAnswerSchema.parse(await this.call('PUT', '/operator/v1/lab/block', { on }))
+      .blocked;
   }
 
   /** Puts the service back to its seed, clock included; the demo account number stays. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { pqFaultKinds } from './faults';
+import { probeTargets } from './lab-host-protocol';
 import { type AccountDatesInput, type ClockReading, OperatorClient } from './operator-client';
 import type { LocationPatchInput } from './operator-schemas';
 import { locationStatuses } from './wire-formats';
@@ -292,6 +293,30 @@ const commands: Record<string, Command> = {
     summary:
       'show the service clock, or move it (for pages whose clock a test moved; --offset 0 undoes it)',
     run: async (client, _args, flags) => readable(await moveClock(client, flags)),
+  },
+  lab: {
+    usage: 'lab',
+    example: 'lab',
+    summary:
+      'real tunnels: show the phone’s routes, rules and resolver file, the servers’ peers, leak counters',
+    run: (client) => client.lab(),
+  },
+  probe: {
+    usage: `probe ${probeTargets.join('|')}`,
+    example: 'probe all',
+    summary:
+      'real tunnels: from the phone, reach the internet host, the LAN router and a name through the resolver',
+    run: (client, args) => client.probe(oneOf(probeTargets, needed(args, 0, 'TARGET'), 'TARGET')),
+  },
+  block: {
+    usage: 'block on|off',
+    example: 'block on',
+    summary: 'real tunnels: drop the servers’ UDP (a dead tunnel), or let it pass again',
+    run: async (client, args) => ({
+      blocked: await client.block(
+        oneOf(['on', 'off'], needed(args, 0, 'on|off'), 'block') === 'on',
+      ),
+    }),
   },
   reset: {
     usage: 'reset',

@@ -16,6 +16,7 @@ import { setSecurityHeaders } from './security-headers';
 import { ServiceError } from './service-error';
 import { createState, type ServiceSeed, type ServiceState } from './service-state';
 import { simRoutes } from './sim-routes';
+import { simulatedTunnel, type TunnelMode } from './tunnel-mode';
 import { answerWeb } from './web-routes';
 import { accountNumberSchema, sessionTokenSchema } from './wire-formats';
 
@@ -36,6 +37,8 @@ export type ServiceOptions = {
   seed?: ServiceSeed & { demoAccountNumber?: string };
   /** No request log on the console. */
   quiet?: boolean;
+  /** Real tunnels in a lab network (see real-tunnel.ts); the simulated tunnel by default. */
+  tunnel?: TunnelMode;
 };
 
 export type RunningService = {
@@ -81,8 +84,9 @@ function originOf(host: string, port: number): string {
 
 /**
  * Returns the running service: the account API under /api/, the simulated tunnel under
- * /sim/, the operator interface under /operator/ and the built app everywhere else, all on
- * one origin. State lives in memory and starts from the seed.
+ * /sim/, the tunnel mode (and in real-tunnel mode the phone agent) under /tunnel/, the
+ * operator interface under /operator/ and the built app everywhere else, all on one origin.
+ * State lives in memory and starts from the seed.
  */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const now = options.now ?? Date.now;
@@ -102,9 +106,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const report = (error: unknown) => {
     if (!options.quiet) console.error('korvid service: request failed', error);
   };
-  const operator = operatorRoutes(() => {
-    state = createState(seed, now, demoAccountNumber);
-  });
+  const tunnel = options.tunnel ?? simulatedTunnel;
+  const operator = [
+    ...operatorRoutes(() => {
+      state = createState(seed, now, demoAccountNumber);
+    }),
+    ...tunnel.operatorRoutes,
+  ];
+  tunnel.follow(() => state);
 
   async function answerRoutes(
     routes: readonly Route[],
@@ -160,6 +169,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       else await answerRoutes(operator, req, res, current, path, query);
       return;
     }
+    if (path.startsWith('/tunnel/')) {
+      await answerRoutes(tunnel.routes, req, res, current, path, query);
+      return;
+    }
     const api = path.startsWith('/api/');
     if (api || path.startsWith('/sim/')) {
       if (current.faults.isUnreachable()) {
@@ -184,7 +197,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const path = (req.url ?? '').split('?')[0] ?? '';
         // A running simulated tunnel shakes hands every few seconds, and operator calls are
         // the caller's own doing (the start banner makes one); only their failures are news.
-        const routine = path.startsWith('/sim/') || path.startsWith('/operator/');
+        const routine = /^\/(?:sim|tunnel|operator)\//.test(path);
         if (routine && res.statusCode < 300) return;
         const ms = Math.round(performance.now() - started);
         console.log(`${req.method} ${path} ${res.statusCode} ${ms}ms`);
@@ -222,7 +235,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         server.close(() => resolveClose());
         // Stalled answers and idle keep-alive connections would hold the close forever.
         server.closeAllConnections();
-      });
+      }).then(() => tunnel.close());
       return closing;
     },
   };

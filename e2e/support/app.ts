@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { OperatorClient } from '../../service/operator-client';
+import { startRealTunnelService } from '../../service/real-tunnel';
 import { type RunningService, startService } from '../../service/server';
 import { launchBrowser } from './browser';
 
@@ -12,6 +13,8 @@ export type AppOptions = {
   reducedMotion?: boolean;
   /** Simulation settings for the web plugin, written to page storage under "korvid.sim". */
   sim?: Record<string, unknown>;
+  /** Real WireGuard tunnels in a lab network of the service's own (needs root). */
+  realTunnel?: boolean;
 };
 
 export type AppHarness = {
@@ -103,7 +106,8 @@ export async function createAppContext(
  * so clocks, routes and listeners can be set up before the app starts.
  */
 export async function openApp(options: AppOptions = {}): Promise<AppHarness> {
-  const service = await startService({ port: 0, quiet: true });
+  const start = options.realTunnel ? startRealTunnelService : startService;
+  const service = await start({ port: 0, quiet: true });
   const errors: string[] = [];
   let browser: Browser | undefined;
   try {

@@ -9,6 +9,10 @@ export type JourneyStatus = {
   connectedAt?: number;
   lastHandshakeAt?: number;
   rxBytes: number;
+  txBytes?: number;
+  endpoint?: string;
+  addresses?: string[];
+  dns?: string[];
   error?: string;
   revoked?: string;
   quantum?: string;

@@ -1,10 +1,12 @@
 import { z } from 'zod/mini';
 import type { NativeStartErrorCode, NativeStatus } from '../plugin-types';
+import { AgentSession } from './agent-session';
 import { PluginCallError } from './plugin-error';
 import { runPqExchange } from './pq-exchange';
 import type { SavedTunnel, SavedTunnelStore, TunnelRecord } from './saved-tunnel';
-import type { SimTransport } from './sim-client';
+import { type SimTransport, withDeadline } from './sim-client';
 import { deriveSimPeer, type SimPeer } from './sim-peer';
+import { discoverTunnelAgent, type TunnelAgent } from './tunnel-agent';
 import { parseTunnelConfig, type TunnelConfig } from './tunnel-config';
 import { TunnelSession } from './tunnel-session';
 import type { X25519Engine } from './x25519';
@@ -39,6 +41,10 @@ function downStatus(record?: Pick<TunnelRecord, 'nodeId' | 'rxBytes' | 'txBytes'
   return { state: 'down', nodeId, rxBytes, txBytes, quantum: 'off' };
 }
 
+const agentStopTimeoutMs = 10_000;
+
+type Session = TunnelSession | AgentSession;
+
 function checkedConfig(text: string): TunnelConfig {
   const parsed = parseTunnelConfig(text);
   if (!parsed.ok) throw new Error(parsed.error);
@@ -46,12 +52,15 @@ function checkedConfig(text: string): TunnelConfig {
 }
 
 /**
- * The simulated VPN: at most one tunnel at a time, started, replaced and stopped as the native
- * plugin does it. The running tunnel is saved, encrypted, and taken up again when the page
- * loads anew, until `clearSavedTunnel`; a stopped one is kept but not taken up.
+ * The browser's VPN: at most one tunnel at a time, started, replaced and stopped as the
+ * native plugin does it. Tunnels are simulated, or, when the local service runs real ones,
+ * run by its agent in a real WireGuard engine; the configuration passes the plugin's own
+ * parser first either way. The running tunnel is saved, encrypted, and taken up again when
+ * the page loads anew, until `clearSavedTunnel`; a stopped one is kept but not taken up.
  */
 export class TunnelController {
-  private session: TunnelSession | undefined;
+  private session: Session | undefined;
+  private agent: Promise<TunnelAgent | undefined> | undefined;
   private stopped: NativeStatus = downStatus();
   // Every start and stop moves it on; a start that finds it moved was overtaken.
   private generation = 0;
@@ -85,7 +94,7 @@ export class TunnelController {
     if (!request.success) throw new Error('Invalid tunnel start arguments.');
     const config = checkedConfig(request.data.config);
     const generation = ++this.generation;
-    const peer = await this.derivePeer(config);
+    const [peer, agent] = await Promise.all([this.derivePeer(config), this.tunnelAgent()]);
     if (generation !== this.generation) return this.stopped;
     void this.endRunning();
     const { nodeId, label, postQuantum } = request.data;
@@ -98,7 +107,7 @@ export class TunnelController {
       rxBytes: 0,
       txBytes: 0,
     };
-    const session = this.open(record, config, peer);
+    const session = this.open(record, config, peer, agent);
     if (postQuantum) {
       session.negotiating = true;
       this.dependencies.emit(session.status());
@@ -108,6 +117,8 @@ export class TunnelController {
         this.session = undefined;
         session.end();
         this.stopped = downStatus(record);
+        // The engine may still run the tunnel this one was to replace.
+        await this.halt().catch(() => undefined);
         this.dependencies.emit(this.stopped);
         throw new PluginCallError(pqMessages[outcome], outcome);
       }
@@ -116,7 +127,12 @@ export class TunnelController {
     // Saved before it counts as up, so that a reload right after the answer finds it.
     await this.persist(session, true);
     if (this.session !== session) return this.stopped;
-    session.run();
+    const failure = await session.run();
+    if (this.session !== session) return this.stopped;
+    if (failure !== undefined) {
+      await this.fail(session, failure);
+      return this.stopped;
+    }
     return session.status();
   }
 
@@ -126,6 +142,7 @@ export class TunnelController {
     this.generation += 1;
     // A reload right after the answer must not take the stopped tunnel up again.
     await this.endRunning();
+    await this.halt();
     this.dependencies.emit(this.stopped);
     return this.stopped;
   }
@@ -145,14 +162,59 @@ export class TunnelController {
     }
   }
 
-  private open(record: TunnelRecord, config: TunnelConfig, peer: SimPeer): TunnelSession {
-    const link = { transport: this.dependencies.transport, peer };
-    const session = new TunnelSession(record, config.endpoint, link, (changed) => {
-      this.dependencies.emit(changed.status());
-      if (changed.state === 'up') void this.persist(changed, true);
+  /** Returns the agent of a service that runs real tunnels; asked once, until it answers. */
+  private tunnelAgent(): Promise<TunnelAgent | undefined> {
+    this.agent ??= discoverTunnelAgent(this.dependencies.transport).catch((error: unknown) => {
+      this.agent = undefined;
+      throw error;
     });
+    return this.agent;
+  }
+
+  /** Makes sure the agent's engine runs no tunnel; nothing to do for simulated ones. */
+  private async halt(): Promise<void> {
+    const agent = await this.tunnelAgent();
+    if (agent === undefined) return;
+    await withDeadline(new AbortController().signal, agentStopTimeoutMs, (signal) =>
+      agent.down(signal),
+    );
+  }
+
+  private open(
+    record: TunnelRecord,
+    config: TunnelConfig,
+    peer: SimPeer,
+    agent: TunnelAgent | undefined,
+  ): Session {
+    const changed = (session: Session) => {
+      this.dependencies.emit(session.status());
+      if (session.state === 'up') void this.persist(session, true);
+    };
+    const session =
+      agent === undefined
+        ? new TunnelSession(
+            record,
+            config.endpoint,
+            { transport: this.dependencies.transport, peer },
+            changed,
+          )
+        : new AgentSession(record, config, agent, {
+            changed,
+            failed: (ended, error) => {
+              if (this.session === ended) void this.fail(ended, error);
+            },
+          });
     this.session = session;
     return session;
+  }
+
+  /** Ends a tunnel that could not start or stopped by itself, and reports it down. */
+  private async fail(session: Session, error: string): Promise<void> {
+    this.session = undefined;
+    session.end();
+    this.stopped = { ...downStatus(session.record), error };
+    this.dependencies.emit(this.stopped);
+    await this.persist(session, false);
   }
 
   private async endRunning(): Promise<void> {
@@ -164,7 +226,7 @@ export class TunnelController {
     await this.persist(session, false);
   }
 
-  private async persist(session: TunnelSession, running: boolean): Promise<void> {
+  private async persist(session: Session, running: boolean): Promise<void> {
     if (session.persisted) await this.dependencies.saved.save({ ...session.record, running });
   }
 
@@ -175,7 +237,9 @@ export class TunnelController {
     this.stopped = downStatus(record);
     if (!running) return;
     const config = checkedConfig(record.config);
-    const peer = await this.derivePeer(config);
-    this.open(record, config, peer).run();
+    const [peer, agent] = await Promise.all([this.derivePeer(config), this.tunnelAgent()]);
+    const session = this.open(record, config, peer, agent);
+    const failure = await session.run();
+    if (failure !== undefined && this.session === session) await this.fail(session, failure);
   }
 }

@@ -16,6 +16,24 @@ const trafficTickMs = 1_000;
 const initiationBytes = 148;
 const responseBytes = 92;
 
+/** Returns a running tunnel's record as the plugin reports it. */
+export function sessionStatus(
+  session: { state: 'connecting' | 'up'; negotiating: boolean; record: TunnelRecord },
+  endpoint: string,
+): NativeStatus {
+  const { nodeId, startedAt, lastHandshakeAt, rxBytes, txBytes, quantum } = session.record;
+  return {
+    state: session.state,
+    nodeId,
+    startedAt,
+    ...(lastHandshakeAt === undefined ? {} : { lastHandshakeAt }),
+    rxBytes,
+    txBytes,
+    endpoint,
+    quantum: session.negotiating ? 'negotiating' : quantum,
+  };
+}
+
 function randomBytes(base: number, spread: number): number {
   return base + Math.floor(Math.random() * spread);
 }
@@ -50,17 +68,7 @@ export class TunnelSession {
 
   /** Returns the tunnel as the plugin reports it. */
   status(): NativeStatus {
-    const { nodeId, startedAt, lastHandshakeAt, rxBytes, txBytes, quantum } = this.record;
-    return {
-      state: this.state,
-      nodeId,
-      startedAt,
-      ...(lastHandshakeAt === undefined ? {} : { lastHandshakeAt }),
-      rxBytes,
-      txBytes,
-      endpoint: this.endpoint,
-      quantum: this.negotiating ? 'negotiating' : quantum,
-    };
+    return sessionStatus(this, this.endpoint);
   }
 
   /** Brings the tunnel up; the first handshake follows as soon as the caller has answered. */
