@@ -10,6 +10,14 @@ import { endChild } from './wireguard-engine';
 const readyWaitMs = 15_000;
 const requestWaitMs = 10_000;
 
+function parseLine(line: string): unknown {
+  try {
+    return JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+}
+
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 /** One lab host process in a namespace, and the requests waiting for its answers. */
@@ -51,7 +59,7 @@ export class LabHost {
         reject(error);
       });
       createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
-        const answer = hostAnswerSchema.safeParse(JSON.parse(line));
+        const answer = hostAnswerSchema.safeParse(parseLine(line));
         if (!answer.success) return;
         if ('ready' in answer.data) {
           clearTimeout(timer);

@@ -149,8 +149,10 @@ export class PhoneAgent {
     const target = splitEndpoint(config.endpoint);
     if (target === undefined) throw new Error('the endpoint is not valid');
     // The server for a device registered a moment ago must be listening before the first
-    // handshake goes out, or that one waits for the engine's next try.
-    const [address] = await Promise.all([this.endpointAddress(target.host), this.peers.sync()]);
+    // handshake goes out, or that one waits for the engine's next try; and only then do the
+    // resolvers know the name of its endpoint.
+    await this.peers.sync();
+    const address = await this.endpointAddress(target.host);
     const engine = await WireGuardEngine.start(plan.phoneNamespace, plan.phoneEngine);
     const running = { fingerprint, engine, startedAt: Date.now() };
     this.running = running;

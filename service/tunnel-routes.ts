@@ -61,7 +61,10 @@ async function readBody<T>(context: RouteContext, schema: z.ZodType<T>, what: st
 }
 
 /** Returns the routes of real-tunnel mode: the page's discovery and the phone agent. */
-export function realTunnelRoutes(agent: PhoneAgent, agentToken: string): Route[] {
+export function realTunnelRoutes(
+  agent: Pick<PhoneAgent, 'up' | 'status' | 'down'>,
+  agentToken: string,
+): Route[] {
   const checked =
     (handler: (context: RouteContext) => Promise<Answer>) =>
     async (context: RouteContext): Promise<Answer> => {

@@ -4,6 +4,7 @@ import type { LabView } from '../../service/lab-schemas';
 import { type AppHarness, openApp } from '../support/app';
 import {
   cardDetail,
+  chooseLocation,
   mainButton,
   phaseShown,
   signIn,
@@ -117,6 +118,17 @@ describe.skipIf(missing !== '')('the app’s tunnel status comes from the real e
     expect(after.startedAt).toBe(before.startedAt);
     expect(after.peer?.lastHandshakeAt).toBe(before.peer?.lastHandshakeAt);
     expect((await tunnelStatus(app.page)).connectedAt).toBe(before.startedAt);
+  });
+
+  it.each([
+    ['Stockholm', 'se-sto-001', '[2001:db8:10::1]:51820'],
+    ['New York', 'us-nyc-001', '198.19.0.1:51820'],
+  ])('reaches %s at its issued endpoint, an address or a name', async (city, nodeId, endpoint) => {
+    await chooseLocation(app.page, city);
+    await statusReached(app.page, { phase: 'connected', nodeId, endpoint });
+    const { addresses = [] } = await tunnelStatus(app.page);
+    const [internet] = await app.operator.probe('internet');
+    expect(internet).toMatchObject({ reached: true, client: addresses[0]?.split('/')[0] });
   });
 
   it.each([

@@ -145,7 +145,21 @@ describe.skipIf(missing !== '')('the lab of a service instance', () => {
     services.push(await startRealTunnelService({ port: 0, quiet: true }));
     expect(await findLabLeftovers(crashed.plan)).toEqual([]);
     expect(await findLabLeftovers(live.lab)).toEqual(liveBefore);
-    const probes = await new OperatorClient(live.url, live.operatorToken).probe('lan');
-    expect(probes.map((probe) => probe.reached)).toEqual([true, true]);
+    const operator = new OperatorClient(live.url, live.operatorToken);
+    expect((await operator.probe('lan')).map((probe) => probe.reached)).toEqual([true, true]);
+  });
+
+  it('counts what the phone sends beside a tunnel as a leak, and lets none of it through', async () => {
+    const service = await startRealTunnelService({ port: 0, quiet: true });
+    services.push(service);
+    const operator = new OperatorClient(service.url, service.operatorToken);
+    const probes = await operator.probe('internet');
+    expect(probes.map((probe) => [probe.family, probe.reached])).toEqual([
+      [4, false],
+      [6, false],
+    ]);
+    const { counters } = (await operator.lab()).firewall;
+    expect(counters.leak4).toBeGreaterThan(0);
+    expect(counters.leak6).toBeGreaterThan(0);
   });
 });
