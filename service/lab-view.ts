@@ -11,10 +11,11 @@ function lines(text: string): string[] {
     .filter((line) => line !== '' && !line.includes('table local'));
 }
 
-async function both(namespace: string, command: string): Promise<string[]> {
+/** Returns the rules of both families; a plain listing shows only IPv4's. */
+async function rules(namespace: string): Promise<string[]> {
   const [ipv4, ipv6] = await Promise.all([
-    ipBatch(namespace, [command]),
-    ipBatch(namespace, [command], { family: 6 }),
+    ipBatch(namespace, ['rule show']),
+    ipBatch(namespace, ['rule show'], { family: 6 }),
   ]);
   return [...lines(ipv4), ...lines(ipv6)];
 }
@@ -26,21 +27,22 @@ export async function describeLab(
   agent: PhoneAgent,
 ): Promise<LabView> {
   const { plan } = lab;
-  const [phone, resolvConf, rules, routes, servers, counters, resolverQueries] = await Promise.all([
-    agent.describe(),
-    lab.phoneResolvers(),
-    both(plan.phoneNamespace, 'rule show'),
-    both(plan.phoneNamespace, 'route show table all'),
-    peers.describe(),
-    lab.counters(),
-    lab.resolverQueries(),
-  ]);
+  const [phone, resolvConf, phoneRules, routes, servers, counters, resolverQueries] =
+    await Promise.all([
+      agent.describe(),
+      lab.phoneResolvers(),
+      rules(plan.phoneNamespace),
+      ipBatch(plan.phoneNamespace, ['route show table all']).then(lines),
+      peers.describe(),
+      lab.counters(),
+      lab.resolverQueries(),
+    ]);
   return {
     id: plan.id,
     namespaces: { phone: plan.phoneNamespace, network: plan.networkNamespace },
     lan,
     internetHost,
-    phone: { ...phone, resolvConf, rules, routes },
+    phone: { ...phone, resolvConf, rules: phoneRules, routes },
     servers,
     firewall: { blocked: lab.blocked, counters },
     resolverQueries,

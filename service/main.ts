@@ -4,7 +4,11 @@ import { EnvironmentError, launchService } from './service-launch';
 async function main(): Promise<void> {
   const { service, banner } = await launchService(process.env);
   console.log(banner);
+  let stopping = false;
+  // A second Ctrl+C while the lab is taken down must not cut that short.
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -13,9 +17,7 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  process.once('SIGHUP', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {
