@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { agentConfigSchema } from './agent-config';
+import { ownHostHeaders } from './host-check';
 import { probeTargets } from './lab-host-protocol';
 import type { LabNetwork } from './lab-network';
 import { describeLab } from './lab-view';
@@ -20,9 +21,8 @@ const probeSchema = z.strictObject({ target: z.enum(probeTargets) });
 const blockSchema = z.strictObject({ on: z.boolean() });
 
 /** Returns the names under which a browser on this machine asks for the service itself. */
-function ownHosts(req: IncomingMessage): string[] {
-  const port = req.socket.localPort;
-  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+function loopbackHosts(req: IncomingMessage): ReadonlySet<string> {
+  return ownHostHeaders('127.0.0.1', req.socket.localPort ?? 0, {});
 }
 
 /**
@@ -32,16 +32,16 @@ function ownHosts(req: IncomingMessage): string[] {
  * come from the service's own pages.
  */
 export function pageRefusal(req: IncomingMessage): ServiceError | undefined {
-  const hosts = ownHosts(req);
+  const hosts = loopbackHosts(req);
   const refuse = (message: string) => new ServiceError(403, 'forbidden', message);
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
     return refuse('The tunnel agent answers only this machine.');
   }
-  if (!hosts.includes(req.headers.host ?? '')) {
+  if (!hosts.has(req.headers.host?.toLowerCase() ?? '')) {
     return refuse('Ask for the service by its loopback address.');
   }
   const origin = req.headers.origin;
-  if (origin !== undefined && !hosts.some((host) => origin === `http://${host}`)) {
+  if (origin !== undefined && !hosts.has(origin.replace(/^http:\/\//, ''))) {
     return refuse('Only the service’s own pages may use the tunnel agent.');
   }
   const site = req.headers['sec-fetch-site'];
