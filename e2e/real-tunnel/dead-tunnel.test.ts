@@ -1,16 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from '../support/app';
+import type { AppHarness } from '../support/app';
 import {
   mainButton,
   phaseShown,
   returnToForeground,
   serviceDevices,
-  signIn,
   statusReached,
   tunnelEndedWith,
   tunnelStatus,
 } from '../support/journey';
-import { enginePids, labOf, phoneTunnelGone, realTunnelsMissing } from '../support/real-tunnel';
+import {
+  enginePids,
+  labOf,
+  openRealTunnelApp,
+  phoneTunnelGone,
+  realTunnelsMissing,
+} from '../support/real-tunnel';
 
 const missing = await realTunnelsMissing('dead-tunnel');
 
@@ -25,10 +30,7 @@ describe.skipIf(missing !== '')('a real tunnel that stops carrying', () => {
   let app: AppHarness;
 
   beforeAll(async () => {
-    app = await openApp({ realTunnel: true });
-    await app.page.clock.install();
-    await app.goto('/');
-    await signIn(app.page, app.service.demoAccountNumber);
+    app = await openRealTunnelApp({ connect: false, clock: true });
   });
 
   afterAll(() => app?.close());

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LabView } from '../../service/lab-schemas';
-import { type AppHarness, openApp } from '../support/app';
+import type { AppHarness } from '../support/app';
 import {
   cardDetail,
   chooseLocation,
-  mainButton,
   phaseShown,
-  signIn,
   statusReached,
   tunnelStatus,
 } from '../support/journey';
-import { realTunnelsMissing } from '../support/real-tunnel';
+import { openRealTunnelApp, realTunnelsMissing } from '../support/real-tunnel';
 
 const missing = await realTunnelsMissing('engine-status');
 
@@ -90,11 +88,7 @@ describe.skipIf(missing !== '')('the app’s tunnel status comes from the real e
   let app: AppHarness;
 
   beforeAll(async () => {
-    app = await openApp({ realTunnel: true });
-    await app.goto('/');
-    await signIn(app.page, app.service.demoAccountNumber);
-    await mainButton(app.page, 'Connect').click();
-    await phaseShown(app.page, 'Connected');
+    app = await openRealTunnelApp();
   });
 
   afterAll(() => app?.close());

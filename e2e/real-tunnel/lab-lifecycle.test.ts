@@ -9,9 +9,7 @@ import { findLabLeftovers } from '../../service/lab-record';
 import { OperatorClient } from '../../service/operator-client';
 import { type RealTunnelService, startRealTunnelService } from '../../service/real-tunnel';
 import { generateKeyPair } from '../../service/wireguard-keys';
-import { openApp } from '../support/app';
-import { mainButton, phaseShown, signIn } from '../support/journey';
-import { enginePids, labOf, realTunnelsMissing } from '../support/real-tunnel';
+import { enginePids, labOf, openRealTunnelApp, realTunnelsMissing } from '../support/real-tunnel';
 
 const missing = await realTunnelsMissing('lab-lifecycle');
 
@@ -105,12 +103,8 @@ it('refuses real tunnels with exit code 2 and one line per missing tool and its 
 
 describe.skipIf(missing !== '')('the lab of a service instance', () => {
   it('is gone once the service stops, tunnels and all', async () => {
-    const app = await openApp({ realTunnel: true });
+    const app = await openRealTunnelApp();
     const plan = labOf(app);
-    await app.goto('/');
-    await signIn(app.page, app.service.demoAccountNumber);
-    await mainButton(app.page, 'Connect').click();
-    await phaseShown(app.page, 'Connected');
     const running = await findLabLeftovers(plan);
     expect(running.filter((line) => line.startsWith('namespace'))).toHaveLength(2);
     // Two engines (phone and Berlin) and two lab hosts.

@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from '../support/app';
-import {
-  callBridge,
-  mainButton,
-  phaseShown,
-  queueSettled,
-  signIn,
-  statusReached,
-  tunnelStatus,
-} from '../support/journey';
-import { realTunnelsMissing } from '../support/real-tunnel';
+import type { AppHarness } from '../support/app';
+import { callBridge, queueSettled, statusReached, tunnelStatus } from '../support/journey';
+import { openRealTunnelApp, realTunnelsMissing } from '../support/real-tunnel';
 
 const missing = await realTunnelsMissing('protection-matrix');
 
@@ -27,11 +19,7 @@ describe.skipIf(missing !== '')('a real tunnel built from the app’s configurat
   let app: AppHarness;
 
   beforeAll(async () => {
-    app = await openApp({ realTunnel: true });
-    await app.goto('/');
-    await signIn(app.page, app.service.demoAccountNumber);
-    await mainButton(app.page, 'Connect').click();
-    await phaseShown(app.page, 'Connected');
+    app = await openRealTunnelApp();
   });
 
   afterAll(() => app?.close());

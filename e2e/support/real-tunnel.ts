@@ -3,7 +3,8 @@ import { expect } from 'vitest';
 import type { LabPlan } from '../../service/lab-plan';
 import { preflight } from '../../service/lab-preflight';
 import type { RealTunnelService } from '../../service/real-tunnel';
-import type { AppHarness } from './app';
+import { type AppHarness, openApp } from './app';
+import { mainButton, phaseShown, signIn } from './journey';
 
 /**
  * Returns why real tunnels cannot run on this machine, printed once per file, or an empty
@@ -15,6 +16,25 @@ export async function realTunnelsMissing(file: string): Promise<string> {
   const reason = missing.join('; ');
   console.warn(`${file}: real-tunnel tests skipped: ${reason}`);
   return reason;
+}
+
+/**
+ * Returns the app on a service with real tunnels of its own, signed in to the demo account,
+ * and connected to the first location unless `connect` is false. `clock` installs the page's
+ * test clock before the app starts.
+ */
+export async function openRealTunnelApp(
+  options: { connect?: boolean; clock?: boolean } = {},
+): Promise<AppHarness> {
+  const app = await openApp({ realTunnel: true });
+  if (options.clock) await app.page.clock.install();
+  await app.goto('/');
+  await signIn(app.page, app.service.demoAccountNumber);
+  if (options.connect ?? true) {
+    await mainButton(app.page, 'Connect').click();
+    await phaseShown(app.page, 'Connected');
+  }
+  return app;
 }
 
 /** Returns the lab plan of an app opened with `realTunnel`. */
