@@ -20,8 +20,8 @@ import {
   resolvedSchema,
   resolverQueriesSchema,
 } from './lab-host-protocol';
-import { internetHost, type LabPlan, labPlan, lan, namespaceEtc } from './lab-plan';
-import { labIdTaken, removeLab, writeLabRecord } from './lab-record';
+import { internetHost, type LabPlan, lan, namespaceEtc } from './lab-plan';
+import { claimLabPlan, removeLab } from './lab-record';
 import { runTool } from './tool-runner';
 
 /**
@@ -56,13 +56,6 @@ function resolverFile(servers: readonly string[]): string {
 
 const lanResolvers = [lan.ipv4.router, lan.ipv6.router];
 
-async function unusedPlan(): Promise<LabPlan> {
-  for (;;) {
-    const plan = labPlan();
-    if (!(await labIdTaken(plan))) return plan;
-  }
-}
-
 /**
  * A lab network of one service instance: the phone's namespace on a LAN with a router, and
  * the network namespace behind that router with the server engines, the internet host and
@@ -82,8 +75,7 @@ export class LabNetwork {
 
   /** Returns a new lab with names no other lab uses; nothing is left when this fails. */
   static async open(): Promise<LabNetwork> {
-    const plan = await unusedPlan();
-    await writeLabRecord(plan);
+    const plan = await claimLabPlan();
     try {
       await buildNamespaces(plan);
       const [network, phone] = await Promise.all([

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { z } from 'zod';
@@ -41,13 +41,13 @@ async function processStart(pid: number): Promise<string | undefined> {
   }
 }
 
-/** Returns true when a process with the pid exists. */
+/** Returns true when the process runs; one that ended but was not reaped yet does not. */
 function isAlive(pid: number): boolean {
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
   }
 }
 
@@ -88,15 +88,32 @@ async function killAll(pids: readonly number[]): Promise<void> {
   for (const pid of pids.filter(isAlive)) signal(pid, 'SIGKILL');
 }
 
-/** Writes the record of a lab owned by this process, before anything of it is made. */
-export async function writeLabRecord(plan: LabPlan): Promise<void> {
-  const record: LabRecord = {
-    id: plan.id,
-    ownerPid: process.pid,
-    ownerStart: (await processStart(process.pid)) ?? '',
-  };
+async function labIdTaken(plan: LabPlan): Promise<boolean> {
+  const records = await readdir(labRecordDirectory).catch(() => [] as string[]);
+  if (records.includes(`lab-${plan.id}.json`)) return true;
+  const namespaces = await readdir('/run/netns').catch(() => [] as string[]);
+  return namespaces.some((name) => name.startsWith(`korvid-${plan.id}-`));
+}
+
+/**
+ * Returns the plan of a new lab owned by this process, its record written before anything of
+ * it is made. An id that a record or a namespace already uses is never taken, also not when
+ * two services start at once: only one of them can create the record.
+ */
+export async function claimLabPlan(): Promise<LabPlan> {
   await mkdir(labRecordDirectory, { recursive: true, mode: 0o700 });
-  await writeFile(recordPath(plan.id), JSON.stringify(record), { mode: 0o600, flag: 'wx' });
+  const ownerStart = (await processStart(process.pid)) ?? '';
+  for (;;) {
+    const plan = labPlan();
+    if (await labIdTaken(plan)) continue;
+    const record: LabRecord = { id: plan.id, ownerPid: process.pid, ownerStart };
+    try {
+      await writeFile(recordPath(plan.id), JSON.stringify(record), { mode: 0o600, flag: 'wx' });
+      return plan;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
 }
 
 /**
@@ -161,12 +178,4 @@ export async function findLabLeftovers(plan: LabPlan): Promise<string[]> {
   }
   if (existsSync(recordPath(plan.id))) found.push(`record ${recordPath(plan.id)}`);
   return found;
-}
-
-/** Returns true when a lab with this id has a record or a namespace already. */
-export async function labIdTaken(plan: LabPlan): Promise<boolean> {
-  const records = await readdir(labRecordDirectory).catch(() => [] as string[]);
-  if (records.includes(`lab-${plan.id}.json`)) return true;
-  const namespaces = await readdir('/run/netns').catch(() => [] as string[]);
-  return namespaces.some((name) => name.startsWith(`korvid-${plan.id}-`));
 }

@@ -32,9 +32,6 @@ type RunningTunnel = {
   startedAt: number;
 };
 
-/** How long the last `up` took, and how long until its first handshake, in ms. */
-export type AgentTimings = { upMs?: number; firstHandshakeMs?: number; downMs?: number };
-
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -48,7 +45,6 @@ export class PhoneAgent {
   private running: RunningTunnel | undefined;
   private stopped: AgentStatus = { state: 'down' };
   private queue: Promise<unknown> = Promise.resolve();
-  readonly timings: AgentTimings = {};
 
   constructor(
     private readonly lab: LabNetwork,
@@ -66,7 +62,6 @@ export class PhoneAgent {
       const running = await this.check();
       if (running?.fingerprint === fingerprint) return this.readOrEnd(running);
       if (running) await this.teardown(running);
-      const started = performance.now();
       try {
         this.running = await this.bringUp(config, fingerprint);
       } catch (error) {
@@ -77,8 +72,6 @@ export class PhoneAgent {
         };
         return this.stopped;
       }
-      this.timings.upMs = Math.round(performance.now() - started);
-      this.timings.firstHandshakeMs = undefined;
       return this.readOrEnd(this.running);
     });
   }
@@ -96,10 +89,8 @@ export class PhoneAgent {
     return this.serial(async () => {
       const running = await this.check();
       if (running) {
-        const started = performance.now();
         const last = await this.read(running).catch(() => undefined);
         await this.teardown(running);
-        this.timings.downMs = Math.round(performance.now() - started);
         this.stopped = {
           state: 'down',
           ...(last?.rxBytes === undefined ? {} : { rxBytes: last.rxBytes, txBytes: last.txBytes }),
@@ -132,12 +123,11 @@ export class PhoneAgent {
   private async check(): Promise<RunningTunnel | undefined> {
     const running = this.running;
     if (!running) return undefined;
-    let reason: string | undefined;
-    if (running.engine.hasExited())
-      reason = `the WireGuard engine stopped (${running.engine.why()})`;
-    else if (!existsSync(`/run/netns/${this.lab.plan.phoneNamespace}`)) {
-      reason = "the phone's network namespace is gone";
-    }
+    const reason = running.engine.hasExited()
+      ? `the WireGuard engine stopped (${running.engine.why()})`
+      : existsSync(`/run/netns/${this.lab.plan.phoneNamespace}`)
+        ? undefined
+        : "the phone's network namespace is gone";
     if (reason === undefined) return running;
     await this.teardown(running);
     this.stopped = { state: 'down', error: `The tunnel stopped: ${reason}.` };
@@ -190,10 +180,7 @@ export class PhoneAgent {
       txBytes: peer?.txBytes ?? 0,
     };
     if (peer?.endpoint !== undefined) status.endpoint = peer.endpoint;
-    if (peer?.lastHandshakeAt !== undefined) {
-      status.lastHandshakeAt = peer.lastHandshakeAt;
-      this.timings.firstHandshakeMs ??= peer.lastHandshakeAt - running.startedAt;
-    }
+    if (peer?.lastHandshakeAt !== undefined) status.lastHandshakeAt = peer.lastHandshakeAt;
     return status;
   }
 

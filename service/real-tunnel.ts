@@ -10,8 +10,8 @@ import type { ServiceState } from './service-state';
 import type { TunnelMode } from './tunnel-mode';
 import { labOperatorRoutes, realTunnelRoutes } from './tunnel-routes';
 
-/** A service whose tunnels are real, with the plan of its lab and the agent's timings. */
-export type RealTunnelService = RunningService & { lab: LabPlan; agent: PhoneAgent };
+/** A service whose tunnels are real, with the plan of its lab. */
+export type RealTunnelService = RunningService & { lab: LabPlan };
 
 /**
  * Returns real-tunnel mode on a fresh lab: the server peers follow the state handed to
@@ -19,7 +19,7 @@ export type RealTunnelService = RunningService & { lab: LabPlan; agent: PhoneAge
  */
 export async function openRealTunnel(
   report: (error: unknown) => void,
-): Promise<TunnelMode & { lab: LabNetwork; agent: PhoneAgent }> {
+): Promise<TunnelMode & { lab: LabNetwork }> {
   const lab = await LabNetwork.open();
   let current: (() => ServiceState) | undefined;
   const peers = new ServerPeers(
@@ -33,7 +33,6 @@ export async function openRealTunnel(
   const agent = new PhoneAgent(lab, peers);
   return {
     lab,
-    agent,
     routes: realTunnelRoutes(agent, newSessionToken()),
     operatorRoutes: labOperatorRoutes(lab, peers, agent),
     follow(state) {
@@ -66,7 +65,7 @@ export async function startRealTunnelService(
   const tunnel = await openRealTunnel(report);
   try {
     const service = await startService({ ...options, tunnel });
-    return { ...service, lab: tunnel.lab.plan, agent: tunnel.agent };
+    return { ...service, lab: tunnel.lab.plan };
   } catch (error) {
     await tunnel.close();
     throw error;
