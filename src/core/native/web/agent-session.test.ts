@@ -18,10 +18,12 @@ function fakeService(answers: {
   status?: () => AgentStatus | Promise<never>;
 }) {
   const calls: AgentCall[] = [];
+  const modeRequests = { count: 0 };
   const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const path = new URL(String(input)).pathname;
     if (path === '/tunnel/v1/mode') {
+      modeRequests.count += 1;
       return answers.mode?.() ?? json({ mode: 'wireguard', agentToken });
     }
     const authorization = new Headers(init?.headers).get('authorization') ?? '';
@@ -32,7 +34,7 @@ function fakeService(answers: {
     if (path === '/tunnel/v1/agent/down') return json({ state: 'down' });
     return new Response('{}', { status: 404 });
   };
-  return { calls, fetch };
+  return { calls, modeRequests, fetch };
 }
 
 const engine: AgentStatus = {
@@ -166,5 +168,19 @@ describe('tunnels the local service runs in a real engine', () => {
     const ups = service.calls.filter((call) => call.path === '/tunnel/v1/agent/up');
     expect(ups).toHaveLength(2);
     expect(ups[1]?.config).toEqual(ups[0]?.config);
+  });
+});
+
+describe('simulated tunnels', () => {
+  it('come back after a reload, and stop, without asking the service how it runs tunnels', async () => {
+    const service = fakeService({ mode: () => new Response('{"mode":"simulated"}') });
+    const vault = createMemoryVault();
+    await plugin(service.fetch, vault).vpn.start(start());
+    expect(service.modeRequests.count).toBe(1);
+    const reloaded = plugin(service.fetch, vault);
+    expect(await reloaded.vpn.status()).toMatchObject({ state: 'up', nodeId: 'de-ber-001' });
+    expect(await reloaded.vpn.stop()).toMatchObject({ state: 'down' });
+    expect(service.modeRequests.count).toBe(1);
+    expect(service.calls).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@ const tunnelRecordObject = () =>
     lastHandshakeAt: z.optional(z.number().check(z.positive())),
     rxBytes: z.int().check(z.nonnegative()),
     txBytes: z.int().check(z.nonnegative()),
+    /** Run by the local service's agent in a real engine, not simulated. */
+    real: z.optional(z.literal(true)),
   });
 
 const savedTunnelSchema = z.lazy(() => z.extend(tunnelRecordObject(), { running: z.boolean() }));

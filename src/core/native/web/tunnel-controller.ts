@@ -106,6 +106,7 @@ export class TunnelController {
       startedAt: Date.now(),
       rxBytes: 0,
       txBytes: 0,
+      ...(agent === undefined ? {} : { real: true }),
     };
     const session = this.open(record, config, peer, agent);
     if (postQuantum) {
@@ -171,9 +172,12 @@ export class TunnelController {
     return this.agent;
   }
 
-  /** Makes sure the agent's engine runs no tunnel; nothing to do for simulated ones. */
+  /**
+   * Makes sure the agent's engine runs no tunnel; nothing to do for simulated ones. A page that
+   * has not learned the mode has neither started nor taken up a real tunnel.
+   */
   private async halt(): Promise<void> {
-    const agent = await this.tunnelAgent();
+    const agent = await this.agent?.catch(() => undefined);
     if (agent === undefined) return;
     await withDeadline(new AbortController().signal, agentStopTimeoutMs, (signal) =>
       agent.down(signal),
@@ -237,7 +241,11 @@ export class TunnelController {
     this.stopped = downStatus(record);
     if (!running) return;
     const config = checkedConfig(record.config);
-    const [peer, agent] = await Promise.all([this.derivePeer(config), this.tunnelAgent()]);
+    // A simulated tunnel comes back without asking the service anything, as it always did.
+    const [peer, agent] = await Promise.all([
+      this.derivePeer(config),
+      record.real ? this.tunnelAgent() : undefined,
+    ]);
     const session = this.open(record, config, peer, agent);
     const failure = await session.run();
     if (failure !== undefined && this.session === session) await this.fail(session, failure);
