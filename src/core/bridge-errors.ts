@@ -5,7 +5,13 @@ import type { NativeStartErrorCode } from './native/plugin-types';
 
 /** The codes the core gives its own failures; the service's codes come with its `ApiError`s. */
 export type BridgeErrorCode =
-  'invalid' | 'update_required' | 'elevation' | 'server' | 'internal' | NativeStartErrorCode;
+  | 'invalid'
+  | 'update_required'
+  | 'elevation'
+  | 'server'
+  | 'internal'
+  | 'account_locked'
+  | NativeStartErrorCode;
 
 /** A failure of the core itself: a message reference for the user and a code for the screens. */
 export class BridgeError extends LocalizedError {

@@ -100,6 +100,7 @@ export function composeCore(options: BridgeOptions = {}): {
     devices,
     queue,
     bestEffort,
+    now,
     services,
   });
   const watchdog = new Watchdog({

@@ -44,9 +44,17 @@ export function revocationDue(
 }
 
 /**
+ * Returns true once now is more than an hour past the account's grace period: no tunnel of
+ * it works any longer. Without a grace period the account is never locked; a grace end at
+ * 00:00 locks from 01:00:00.001 on.
+ */
+export function accountLocked(account: Pick<AccountInfo, 'graceUntil'>, now: number): boolean {
+  return account.graceUntil !== undefined && now > Date.parse(account.graceUntil) + graceMarginMs;
+}
+
+/**
  * Returns what the account says about this device: `removed` when it is no longer listed,
- * `locked` once now is more than an hour past the grace period, else `present`. Without a
- * grace period the account is never locked: a grace end at 00:00 locks from 01:00:00.001 on.
+ * `locked` when the account is locked, else `present`.
  */
 export function classifyAccount(
   account: AccountInfo,
@@ -54,11 +62,7 @@ export function classifyAccount(
   now: number,
 ): RevocationCheck {
   if (!account.devices.some((device) => device.id === deviceId)) return 'removed';
-  if (account.graceUntil !== undefined) {
-    const graceEnd = Date.parse(account.graceUntil);
-    if (now > graceEnd + graceMarginMs) return 'locked';
-  }
-  return 'present';
+  return accountLocked(account, now) ? 'locked' : 'present';
 }
 
 /**

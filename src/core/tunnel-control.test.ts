@@ -14,6 +14,13 @@ function watch(harness: TestBridge): TunnelStatus[] {
   return seen;
 }
 
+/** Puts the account's grace period more than the hour behind that a running tunnel gets. */
+function lockAccount(service: FakeService): void {
+  const account = service.account();
+  account.paidUntil = new Date(Date.now() - 3 * 86400000).toISOString();
+  account.graceUntil = new Date(Date.now() - 3600001 - 1000).toISOString();
+}
+
 const pqFailure = (code: string) => () =>
   Promise.reject(Object.assign(new Error(`native ${code}`), { code }));
 
@@ -39,6 +46,14 @@ describe('start failures', () => {
       nodeId: 'at-vie',
       error: 'Wien is not reachable right now.',
       code: 'server',
+    },
+    {
+      case: 'an account an hour past its grace period',
+      bend: (h: TestBridge) => lockAccount(h.service),
+      nodeId: 'de-fra',
+      error:
+        'Your account has expired, so the connection was ended. Renew it, then you can connect again.',
+      code: 'account_locked',
     },
     {
       case: 'key generation failed',
@@ -155,6 +170,28 @@ describe('start failures', () => {
       label: 'Frankfurt',
     });
   });
+
+  it.each([
+    { case: 'with the quantum-resistant tunnel', postQuantum: true },
+    { case: 'without it', postQuantum: false },
+  ])(
+    'starts no tunnel for a locked account $case, and ends the one still running',
+    async ({ postQuantum }) => {
+      const harness = await connected('de-fra');
+      lockAccount(harness.service);
+      await harness.bridge.setPostQuantum(postQuantum);
+      await expect(harness.bridge.connect('ch-zrh')).resolves.toMatchObject({
+        ok: false,
+        code: 'account_locked',
+      });
+      expect(harness.vpn.count('start')).toBe(1);
+      expect(harness.vpn.tunnel).toBeUndefined();
+      await expect(harness.bridge.tunnelStatus()).resolves.toMatchObject({
+        phase: 'disconnected',
+        failure: { code: 'account_locked', message: { key: 'accountLockedTunnel' } },
+      });
+    },
+  );
 
   it('publishes connecting first and the plugin’s answer last', async () => {
     const harness = await signedIn();

@@ -8,7 +8,7 @@ import type { KorvidVpnPlugin, StartOptions } from './native/plugin-types';
 import type { OperationQueue } from './operation-queue';
 import { nonEmptyText } from './plain-text';
 import { type NativeReport, parseNativeReport, permissionAnswerSchema } from './plugin-answers';
-import { isTunnelUp, revocationMessages } from './revocation';
+import { accountLocked, isTunnelUp, revocationMessages } from './revocation';
 import { mapStartError, type StartFailureKey } from './start-errors';
 import type { StatusHub } from './status-hub';
 import type { StoredState } from './stored-state';
@@ -37,6 +37,8 @@ export type TunnelControlContext = {
   devices: Devices;
   queue: OperationQueue;
   bestEffort: BestEffort;
+  /** The clock the account's dates are read against. */
+  now: () => number;
   /** The notification question of the first start, and whether an update blocks new tunnels. */
   services: Pick<SystemServices, 'askNotificationsOnce' | 'updateRequired'>;
 };
@@ -104,9 +106,10 @@ export class TunnelControl {
 
   /**
    * Returns the status of the tunnel after starting it for a location, inside a queued task:
-   * permission, account and location, device, plan, plugin start. A location without the
-   * post-quantum tunnel is refused when it was asked for, and a plain tunnel still running is
-   * then stopped rather than left up as if it were protected.
+   * permission, account and location, device, plan, plugin start. An account the watchdog
+   * would find locked gets no tunnel, whichever was asked for, and one still running is
+   * stopped. A location without the post-quantum tunnel is refused when it was asked for, and
+   * a plain tunnel still running is then stopped rather than left up as if it were protected.
    */
   async startTunnel(nodeId: string): Promise<TunnelStatus> {
     const { hub, stored, api, devices } = this.context;
@@ -125,6 +128,11 @@ export class TunnelControl {
       }
       await this.context.services.askNotificationsOnce();
       const [account, nodes] = await Promise.all([api.account(), api.api.nodes()]);
+      if (accountLocked(account, this.context.now())) {
+        // The service refuses every tunnel of the account: one still running carries nothing.
+        stopOnFailure = true;
+        throw new BridgeError('accountLockedTunnel', 'account_locked');
+      }
       const location = checkLocation(nodes, nodeId, postQuantum);
       if (!location.ok) {
         stopOnFailure = location.postQuantumMissing && (await this.runsPlainTunnel());
