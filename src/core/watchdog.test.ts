@@ -171,6 +171,64 @@ describe('ending a revoked tunnel', () => {
   });
 });
 
+describe('the message of a locked account', () => {
+  const hourMs = 3600000;
+  const lockedText =
+    'Your account has expired, so the connection was ended. Renew it, then you can connect again.';
+
+  /** A tunnel the watchdog ended for the locked account; renews it on the fake service. */
+  async function endedForLock() {
+    const h = await watched();
+    h.service.account().graceUntil = new Date(h.now() - 2 * hourMs).toISOString();
+    h.advance(1000);
+    await h.returnToForeground();
+    await expect(h.bridge.tunnelStatus()).resolves.toMatchObject({
+      revoked: 'account_locked',
+      error: lockedText,
+    });
+    const renew = () => {
+      h.service.account().paidUntil = new Date(h.now() + 29 * 24 * hourMs).toISOString();
+      h.service.account().graceUntil = new Date(h.now() + 32 * 24 * hourMs).toISOString();
+    };
+    return { ...h, renew };
+  }
+
+  it('goes with the first account answer that shows the account renewed; the reason stays', async () => {
+    const h = await endedForLock();
+    const seen: unknown[] = [];
+    h.bridge.onTunnelStatus((status) => seen.push(status));
+    await h.bridge.account();
+    expect(seen).toEqual([]);
+    h.renew();
+    await h.bridge.account();
+    const status = await h.bridge.tunnelStatus();
+    expect(status).toMatchObject({ phase: 'disconnected', revoked: 'account_locked' });
+    expect(status).not.toHaveProperty('failure');
+    expect(status).not.toHaveProperty('error');
+    expect(seen).toEqual([status]);
+  });
+
+  it('stays when the answer was asked for before the tunnel ended', async () => {
+    const h = await watched();
+    const held = deferred();
+    const release = h.service.intercept(async (request) => {
+      if (request.path === '/api/v1/account') await held.promise;
+      return undefined;
+    });
+    const early = h.bridge.account();
+    await vi.waitFor(() => expect(h.service.seen('GET /api/v1/account').length).toBeGreaterThan(1));
+    release();
+    h.service.account().graceUntil = new Date(h.now() - 2 * hourMs).toISOString();
+    h.advance(1000);
+    await h.returnToForeground();
+    // The answer held back is the renewed account's; it was asked for before the lock.
+    h.service.account().graceUntil = new Date(h.now() + 2 * 24 * hourMs).toISOString();
+    held.resolve();
+    await early;
+    await expect(h.bridge.tunnelStatus()).resolves.toMatchObject({ error: lockedText });
+  });
+});
+
 describe('account checks', () => {
   it('go around the tunnel while it is stale and through it while connected', async () => {
     const service = new FakeService();

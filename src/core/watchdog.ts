@@ -1,4 +1,5 @@
 import { type AccountInfo, ApiError } from '../api';
+import { accountFailureOutdated } from './account-failures';
 import type { AuthedApi } from './authed-api';
 import type { BestEffort } from './best-effort';
 import type { RevocationReason } from './bridge-types';
@@ -32,7 +33,8 @@ export type WatchdogContext = {
  * Watches the account behind a running tunnel and ends the tunnel with a reason when it can
  * no longer work: the status is polled while the app is visible, the account checked at
  * intervals that follow the tunnel's health, and every account answer any fetch brings is
- * looked at. A dead tunnel is ended only when the user has no leak protection.
+ * looked at. A dead tunnel is ended only when the user has no leak protection. A message
+ * about the account goes from the status once an answer shows the account out of that state.
  */
 export class Watchdog {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -49,7 +51,10 @@ export class Watchdog {
     api.onAccountFetch(() => {
       const generation = hub.tunnelGeneration;
       const deviceId = stored.device?.id;
-      return (account) => this.noteAccount(account, generation, deviceId);
+      return (account) => {
+        this.noteAccount(account, generation, deviceId);
+        this.noteAccountState(account, generation);
+      };
     });
   }
 
@@ -132,6 +137,19 @@ export class Watchdog {
     const check = classifyAccount(account, deviceId, now());
     if (check === 'present') return;
     bestEffort.track('revocation', this.applyRevocation(check, generation));
+  }
+
+  /**
+   * Drops a failure of the status that speaks of a state the account no longer has, as after
+   * a renewal; the reason the last tunnel ended for stays. An answer asked for before the
+   * last start or stop may be older than the failure, and changes nothing.
+   */
+  noteAccountState(account: AccountInfo, generation: number): void {
+    const { hub, now } = this.context;
+    if (generation !== hub.tunnelGeneration || hub.operation !== undefined) return;
+    if (accountFailureOutdated(hub.status.failure, account, now())) {
+      hub.publish({ failure: undefined });
+    }
   }
 
   /**

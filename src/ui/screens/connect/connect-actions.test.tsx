@@ -13,10 +13,10 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   <I18nProvider translator={makeTranslator('en', 'en-GB')}>{children}</I18nProvider>
 );
 
-function renderActions(bridge: ReturnType<typeof fakeBridge>, status: TunnelStatus) {
+function renderActions(bridge: ReturnType<typeof fakeBridge>, initialStatus: TunnelStatus) {
   const onPreferencesChange = vi.fn();
   const view = renderHook(
-    () =>
+    ({ status }) =>
       useConnectActions({
         bridge,
         status,
@@ -24,10 +24,13 @@ function renderActions(bridge: ReturnType<typeof fakeBridge>, status: TunnelStat
         preferences: englishPreferences,
         onPreferencesChange,
       }),
-    { wrapper },
+    { wrapper, initialProps: { status: initialStatus } },
   );
   return { ...view, onPreferencesChange };
 }
+
+const refusal = (code: string) =>
+  fakeBridge({ connect: vi.fn(async () => ({ ok: false as const, error: 'Refused.', code })) });
 
 describe('useConnectActions', () => {
   it('moves a running tunnel to a newly chosen location', async () => {
@@ -76,6 +79,23 @@ describe('useConnectActions', () => {
     await act(() => running.result.current.toggle());
     expect(running.result.current.busy).toBe(false);
     expect(running.result.current.lastFailure).toEqual({ text: 'Stuck.' });
+  });
+
+  it('drops its copy of a refusal once the core drops the refusal from the status', async () => {
+    const { result, rerender } = renderActions(refusal('account_locked'), disconnected);
+    await act(() => result.current.toggle());
+    const failure = { code: 'account_locked', message: { key: 'accountLockedTunnel' } };
+    rerender({ status: { ...disconnected, failure, error: 'Refused.' } });
+    expect(result.current.lastFailure).toEqual({ text: 'Refused.', code: 'account_locked' });
+    rerender({ status: { ...disconnected, checkedAt: 1 } });
+    expect(result.current.lastFailure).toBeUndefined();
+  });
+
+  it('keeps a refusal the status never carried', async () => {
+    const { result, rerender } = renderActions(refusal('update_required'), disconnected);
+    await act(() => result.current.toggle());
+    rerender({ status: { ...disconnected, checkedAt: 1 } });
+    expect(result.current.lastFailure).toEqual({ text: 'Refused.', code: 'update_required' });
   });
 
   it('keeps no code of a connect that threw instead of answering', async () => {

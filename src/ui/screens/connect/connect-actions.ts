@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Node } from '../../../api';
 import type { BridgeResult, Preferences, TunnelStatus } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
@@ -53,6 +53,18 @@ export function useConnectActions({
   const [lastFailure, setLastFailure] = useState<ConnectFailure>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const running = status.phase !== 'disconnected';
+
+  // The core leaves a refusal on the status as well, and drops it there with the next start
+  // or stop, or once the account has left the state it spoke of: the tab's copy goes with it.
+  const statusCode = status.failure?.code;
+  const previousCode = useRef(statusCode);
+  useEffect(() => {
+    const dropped = previousCode.current;
+    previousCode.current = statusCode;
+    if (dropped !== undefined && statusCode === undefined) {
+      setLastFailure((last) => (last?.code === dropped ? undefined : last));
+    }
+  }, [statusCode]);
   const selectedId = selectedLocationId({
     status,
     chosenId,
