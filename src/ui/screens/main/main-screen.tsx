@@ -27,6 +27,7 @@ import { whenIdle } from '../when-idle';
 import { useBackNavigation } from './back-navigation';
 import { useMainRefresh } from './main-refresh';
 import { type MainTab, mainView, type SubScreen, settingsPageOf } from './main-view';
+import { TunnelChangeNotice, useTunnelChange } from './tunnel-change-notice';
 import './main-screen.css';
 
 /** Loads the animation provider, which only the sheets and the location picker need. */
@@ -142,6 +143,8 @@ export function MainScreen({
   const pickerLoaded = locationPicker.useLoaded();
 
   const view = mainView(tab, subScreen);
+  // What happens to the tunnel must reach the user on whichever view is shown.
+  const tunnelNews = useTunnelChange(status, view !== 'connect');
 
   // Applied once the incoming view is in place: the outgoing view's height would clamp it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of view
@@ -228,6 +231,7 @@ export function MainScreen({
             </div>
           )}
         </div>
+        <TunnelChangeNotice change={tunnelNews} status={status} />
         <div ref={scrollArea} className="k-main__scroll">
           <ViewSwap viewKey={view} className="k-main__view">
             <Suspense fallback={<LoadingView />}>{content}</Suspense>
