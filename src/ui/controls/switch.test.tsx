@@ -23,6 +23,17 @@ describe('Switch', () => {
     expect(screen.getByRole('switch', { name: 'IPv6' })).toBeChecked();
   });
 
+  it('ignores taps while pending and keeps the focus', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Switch checked={false} label="Quantum" pending onChange={onChange} />);
+    const control = screen.getByRole('switch', { name: 'Quantum' });
+    await user.click(control);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(control).toHaveFocus();
+    expect(control).toHaveAttribute('aria-disabled', 'true');
+  });
+
   it('does not toggle a row that toggles on its own taps as well', async () => {
     const user = userEvent.setup();
     const onRow = vi.fn();

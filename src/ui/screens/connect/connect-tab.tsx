@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { AccountInfo, Node } from '../../../api';
 import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
@@ -52,6 +53,7 @@ export function ConnectTab({
   onOpenSettings,
 }: ConnectTabProps) {
   const { t, language } = useI18n();
+  const mainButton = useRef<HTMLButtonElement>(null);
   const { selectedId } = actions;
   const selectedNode = nodes.find((node) => node.id === selectedId);
   const vpnState = systemVpn.state?.supported ? systemVpn.state : undefined;
@@ -85,6 +87,7 @@ export function ConnectTab({
           systemLockdown: vpnState?.lockdown,
         }}
         onToggle={() => void actions.toggle()}
+        buttonRef={mainButton}
       />
       {showAlwaysOnHint ? <AlwaysOnHint bridge={bridge} /> : null}
       <PostQuantumActions
@@ -94,6 +97,8 @@ export function ConnectTab({
         onPreferencesChange={onPreferencesChange}
         onPickLocation={openPicker}
         onConnect={() => {
+          // The remedies go once taken: the connect goes on at the main button.
+          mainButton.current?.focus();
           if (selectedId !== undefined) void actions.connectTo(selectedId);
         }}
       />

@@ -1,4 +1,5 @@
 import { Power } from 'lucide-react';
+import type { Ref } from 'react';
 import type { Node } from '../../../api';
 import type { TunnelStatus } from '../../../core/bridge-types';
 import { Card } from '../../controls/card';
@@ -25,6 +26,8 @@ export type ConnectionCardProps = {
   notice: string | undefined;
   protection: ProtectionContext;
   onToggle: () => void;
+  /** The main button, for a control that hands the focus on to it. */
+  buttonRef?: Ref<HTMLButtonElement>;
 };
 
 /**
@@ -40,6 +43,7 @@ export function ConnectionCard({
   notice,
   protection,
   onToggle,
+  buttonRef,
 }: ConnectionCardProps) {
   const translator = useI18n();
   const { home } = translator.t;
@@ -76,14 +80,17 @@ export function ConnectionCard({
           <PhasePill phase={status.phase} />
         </div>
         <div className="k-connection-card__main">
+          {/* While working it keeps the focus: marked disabled, it still holds it. */}
           <button
+            ref={buttonRef}
             type="button"
             className={buttonClasses.join(' ')}
             aria-pressed={button.pressed}
             aria-label={status.phase === 'disconnected' ? home.connect : home.disconnect}
             aria-busy={button.working || undefined}
-            disabled={button.disabled}
-            onClick={onToggle}
+            aria-disabled={button.working || undefined}
+            disabled={button.disabled && !button.working}
+            onClick={button.disabled ? undefined : onToggle}
           >
             {button.working ? (
               <svg

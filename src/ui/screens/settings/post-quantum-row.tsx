@@ -60,7 +60,7 @@ export function PostQuantumRow({
         className="k-pq-row__switch"
         checked={on}
         label={t.pq.settingSwitch}
-        disabled={running}
+        pending={running}
         onChange={(enabled) => void change(enabled)}
       />
       <div className="k-pq-row__body">

@@ -168,8 +168,13 @@ describe('settings tab', () => {
     await userEvent.click(pq);
     expect(setPostQuantum).toHaveBeenCalledExactlyOnceWith(true);
     expect(pq).not.toBeChecked();
-    expect(pq).toBeDisabled();
+    // Pending, it takes no second tap and keeps the focus.
+    expect(pq).toHaveAttribute('aria-disabled', 'true');
+    expect(pq).toHaveFocus();
+    await userEvent.click(pq);
+    expect(setPostQuantum).toHaveBeenCalledOnce();
     await act(async () => row.settle(held));
+    expect(pq).not.toHaveAttribute('aria-disabled');
     expect(pq).toBeEnabled();
     expect(pq.getAttribute('aria-checked')).toBe(String(row.checked));
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(row.alert);
