@@ -8,11 +8,11 @@ import {
   recordedPhases,
   recordPhases,
   returnToForeground,
-  showTab,
   signedInAccount,
   statusReached,
   tunnelEndedWith,
   tunnelStatus,
+  turnOnQuantumTunnel,
 } from '../support/journey';
 
 const hourMs = 3_600_000;
@@ -69,13 +69,7 @@ it.each([
     const app = await open();
     const { page } = app;
     const { accountId } = await signedInAccount(app);
-    if (postQuantum) {
-      await showTab(page, 'Settings');
-      const setting = page.getByRole('switch', { name: 'Quantum-resistant tunnel' });
-      await setting.click();
-      await expect.poll(() => setting.getAttribute('aria-checked')).toBe('true');
-      await showTab(page, 'Connect');
-    }
+    if (postQuantum) await turnOnQuantumTunnel(page);
     // The device is registered while the account is paid, so the next start could reuse it.
     await mainButton(page, 'Connect').click();
     await statusReached(page, { phase: 'connected' });

@@ -5,9 +5,9 @@ import {
   chooseLocation,
   mainButton,
   phaseShown,
-  showTab,
   signedInAccount,
   statusReached,
+  turnOnQuantumTunnel,
 } from '../support/journey';
 
 const open = appPerTest();
@@ -26,11 +26,7 @@ it('connects quantum-protected, is refused where it is missing, and when the exc
   const app = await open();
   const { page, operator } = app;
   await signedInAccount(app);
-  await showTab(page, 'Settings');
-  const setting = page.getByRole('switch', { name: 'Quantum-resistant tunnel' });
-  await setting.click();
-  await expect.poll(() => setting.getAttribute('aria-checked')).toBe('true');
-  await showTab(page, 'Connect');
+  await turnOnQuantumTunnel(page);
 
   await mainButton(page, 'Connect').click();
   await page.getByText('Quantum-protected', { exact: true }).waitFor();

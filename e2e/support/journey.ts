@@ -171,6 +171,15 @@ export async function showTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, selected: true }).waitFor();
 }
 
+/** Turns the quantum-resistant tunnel on in settings, once the switch says so back on the connect tab. */
+export async function turnOnQuantumTunnel(page: Page): Promise<void> {
+  await showTab(page, 'Settings');
+  const setting = page.getByRole('switch', { name: 'Quantum-resistant tunnel' });
+  await setting.click();
+  await expect.poll(() => setting.getAttribute('aria-checked')).toBe('true');
+  await showTab(page, 'Connect');
+}
+
 /** Opens the settings page whose overview row begins with `row`; resolves on its heading. */
 export async function openSettingsPage(page: Page, row: string, heading = row): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AccountInfo } from '../api';
 import { accountFailureOutdated } from './account-failures';
 import type { StatusFailure } from './bridge-types';
+import { defaultSettings } from './test-support/fake-service';
 
 const now = Date.parse('2026-06-10T12:00:00Z');
 const hourMs = 3_600_000;
@@ -12,19 +13,7 @@ const paid: AccountInfo = {
   id: 'acc-1',
   paidUntil: at(29 * dayMs),
   graceUntil: at(32 * dayMs),
-  settings: {
-    killSwitch: true,
-    lanAccess: false,
-    ipv6: false,
-    dns: {
-      ads: false,
-      trackers: false,
-      malware: false,
-      gambling: false,
-      adult: false,
-      social: false,
-    },
-  },
+  settings: defaultSettings,
   devices: [],
 };
 const locked: AccountInfo = { ...paid, paidUntil: at(-3 * dayMs), graceUntil: at(-2 * hourMs) };
