@@ -56,3 +56,39 @@ it('moves a device between cities, loses it to the operator and registers a new 
   expect(await watch.leaks()).toEqual([]);
   expect(app.errors).toEqual([]);
 });
+
+it('shows a tunnel whose device went while the app was closed as ended from its first frame', async () => {
+  const app = await open();
+  const { number } = await signedInAccount(app);
+  await mainButton(app.page, 'Connect').click();
+  await statusReached(app.page, { phase: 'connected' });
+  const [device] = await serviceDevices(app, number);
+  await app.page.close();
+  await app.operator.removeDevice(device?.id ?? '');
+
+  // The main screen's code arrives late, so the watchdog has ended the tunnel by the time
+  // the start data read before that are shown.
+  await app.context.route('**/assets/main-screen-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await app.context.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { pillTexts: string[] }).pillTexts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('.k-phase-pill')?.textContent ?? '';
+      if (text !== '' && text !== shown.at(-1)) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const page = await app.context.newPage();
+  await page.goto(app.service.url, { waitUntil: 'load' });
+  await tunnelEndedWith(
+    page,
+    'device_removed',
+    'This device was removed. Connect again to register it again.',
+  );
+  const shown = await page.evaluate(() => (window as unknown as { pillTexts: string[] }).pillTexts);
+  expect(shown.filter((text) => /\bConnected\b/.test(text))).toEqual([]);
+  expect(await mainButton(page, 'Disconnect').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});

@@ -18,12 +18,20 @@ import {
 } from './start-primer';
 
 const connected = { ...disconnected, phase: 'connected' as const };
+/** The tunnel as the watchdog left it after the start data were read. */
+const revoked = {
+  ...disconnected,
+  checkedAt: 20,
+  revoked: 'device_removed' as const,
+  error: 'This device was removed. Connect again to register it again.',
+};
 const data = {
   environment: androidEnvironment,
   session: { loggedIn: true, accountId: 'acc-1' },
   preferences: englishPreferences,
   status: disconnected,
 };
+const readBeforeRevocation = { ...data, status: { ...connected, checkedAt: 10 } };
 const expired: StartRecords = {
   ...noStartRecords,
   session: signedOutSession,
@@ -47,6 +55,18 @@ describe('applyStartEvent', () => {
       before: { ...data, sessionExpired: false },
       event: { kind: 'status', status: connected },
       want: { ...data, status: connected, sessionExpired: false },
+    },
+    {
+      name: 'start data read before a newer status keep that status',
+      before: { ...noStartRecords, status: revoked },
+      event: { kind: 'data', data: readBeforeRevocation },
+      want: { ...readBeforeRevocation, status: revoked, sessionExpired: false },
+    },
+    {
+      name: 'start data newer than the status replace it',
+      before: { ...noStartRecords, status: { ...disconnected, checkedAt: 5 } },
+      event: { kind: 'data', data: readBeforeRevocation },
+      want: { ...readBeforeRevocation, sessionExpired: false },
     },
     {
       name: 'a session end signs out and marks the expiry',

@@ -34,15 +34,28 @@ export const noStartRecords: StartRecords = {
 export const signedOutSession: SessionInfo = { loggedIn: false };
 
 /**
- * Returns the records after one start event; the start data replace all four they hold. A
- * failed read leaves them as they are.
+ * Returns the newer of the status held and one read: the start data count as there only once
+ * every read and the preparing are done, and a status the core pushed meanwhile (a watchdog
+ * that ended a tunnel left running) is newer than the one read before it.
+ */
+function newerStatus(held: TunnelStatus | undefined, read: TunnelStatus): TunnelStatus {
+  return held !== undefined && held.checkedAt >= read.checkedAt ? held : read;
+}
+
+/**
+ * Returns the records after one start event; the start data replace all four they hold, the
+ * status only when it is not older than the one held. A failed read leaves them as they are.
  */
 export function applyStartEvent(records: StartRecords, event: StartEvent): StartRecords {
   switch (event.kind) {
     case 'failed':
       return records;
     case 'data':
-      return { ...records, ...event.data };
+      return {
+        ...records,
+        ...event.data,
+        status: newerStatus(records.status, event.data.status),
+      };
     case 'status':
       return { ...records, status: event.status };
     case 'sessionEnded':
