@@ -155,6 +155,49 @@ describe('settings', () => {
     expect(await page.getByRole('tab', { name: 'Settings' }).count()).toBe(0);
   });
 
+  it('offers every choice but the account while the account cannot be read, and shows it once it can', async () => {
+    app = await openApp();
+    const { page, operator } = app;
+    const { number } = await operator.createAccount();
+    await operator.injectFault({
+      kind: 'status',
+      status: 503,
+      count: 1000,
+      pathPrefix: '/api/v1/account',
+    });
+    await app.goto('/');
+    await page.getByLabel('Account number').fill(number);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await openSettings(page);
+    const main = page.getByRole('main');
+    await main.getByRole('alert').waitFor();
+    const retry = main.getByRole('button', { name: 'Check again' });
+    await retry.click();
+    await main.getByRole('alert').waitFor();
+    expect(await main.getByRole('region', { name: 'Account' }).count()).toBe(0);
+    await animationsSettled(page);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await main.getByRole('button', { name: /^Appearance/ }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Dark' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect(main.getByRole('button', { name: /^Appearance/ }).innerText()).resolves.toContain(
+      'Dark',
+    );
+    await main.getByRole('button', { name: 'Sign out' }).click();
+    await page
+      .getByRole('dialog', { name: 'Sign out?' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await operator.clearFaults();
+    await retry.click();
+    await main.getByRole('region', { name: 'Account' }).waitFor();
+    expect(await main.getByRole('alert').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('shows no desktop-only rows on Android and names the built-in WireGuard', async () => {
     const { app } = await signedIn();
     const { page } = app;

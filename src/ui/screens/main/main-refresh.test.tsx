@@ -69,3 +69,26 @@ describe('the account and location refresh', () => {
     expect(result.current.nodesLoading).toBe(false);
   });
 });
+
+describe('the account the settings tab waits for', () => {
+  it('names the failure while no account has loaded, and shows the account once a read succeeds', async () => {
+    const { result } = refreshWith(offline, offline, good);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ account: undefined, accountFailure: offline.error });
+    act(() => result.current.refreshAccount());
+    expect(result.current.accountPending).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ accountFailure: offline.error, accountPending: false });
+    act(() => result.current.refreshAccount());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ account, accountFailure: undefined });
+  });
+
+  it('keeps the account it has when a later read fails', async () => {
+    const { result } = refreshWith(good, offline);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => result.current.refreshAccount());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ account, accountFailure: undefined });
+  });
+});

@@ -17,12 +17,16 @@ export const refreshIntervalMs = 60_000;
 
 export type MainData = {
   account: AccountInfo | undefined;
+  /** The failure of the latest account read while no account has loaded yet. */
+  accountFailure: string | undefined;
+  /** An account read is under way. */
+  accountPending: boolean;
   nodes: readonly Node[];
   /** True until the first refresh has ended, whatever its outcome. */
   nodesLoading: boolean;
   notice: RefreshNotice;
   setAccount: (account: AccountInfo) => void;
-  /** Asks for the account alone; a failure keeps what is shown. */
+  /** Asks for the account alone; a failure keeps the account shown, if there is one. */
   refreshAccount: () => void;
 };
 
@@ -38,6 +42,8 @@ function outcomeOf(...results: BridgeResult<unknown>[]): RefreshOutcome {
  */
 export function useMainRefresh(bridge: AppBridge, translator: Translator): MainData {
   const [account, setAccount] = useState<AccountInfo>();
+  const [accountFailure, setAccountFailure] = useState<string>();
+  const [accountReads, setAccountReads] = useState(0);
   const [nodes, setNodes] = useState<readonly Node[]>([]);
   const [nodesLoading, setNodesLoading] = useState(true);
   const [notice, setNotice] = useState<RefreshNotice>(initialRefreshNotice);
@@ -46,16 +52,29 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
   texts.current = translator;
   const alive = useAlive();
 
+  // Every read of the account ends here: what has not loaded yet says why, so the settings
+  // tab can offer to try again instead of waiting for the next refresh.
+  const readAccount = useCallback(async (): Promise<BridgeResult<AccountInfo>> => {
+    setAccountReads((reads) => reads + 1);
+    const result = await callBridge(() => bridge.account(), texts.current.error);
+    if (!alive.current) return result;
+    setAccountReads((reads) => reads - 1);
+    if (result.ok) {
+      setAccount(result.value);
+      setAccountFailure(undefined);
+      loaded.current.account = true;
+    } else if (!loaded.current.account) {
+      setAccountFailure(result.error);
+    }
+    return result;
+  }, [bridge, alive]);
+
   const refresh = useCallback(async () => {
     const [accountResult, nodesResult] = await Promise.all([
-      callBridge(() => bridge.account(), texts.current.error),
+      readAccount(),
       callBridge(() => bridge.nodes(), texts.current.error),
     ]);
     if (!alive.current) return;
-    if (accountResult.ok) {
-      setAccount(accountResult.value);
-      loaded.current.account = true;
-    }
     if (nodesResult.ok) {
       setNodes(nodesResult.value);
       loaded.current.nodes = true;
@@ -66,15 +85,9 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
     setNotice((current) =>
       nextRefreshNotice(current, outcome, hasData, texts.current.t.app.refreshFailed),
     );
-  }, [bridge, alive]);
+  }, [bridge, alive, readAccount]);
 
-  const refreshAccount = useCallback(() => {
-    void callBridge(() => bridge.account(), texts.current.error).then((result) => {
-      if (!alive.current || !result.ok) return;
-      setAccount(result.value);
-      loaded.current.account = true;
-    });
-  }, [bridge, alive]);
+  const refreshAccount = useCallback(() => void readAccount(), [readAccount]);
 
   useEffect(() => {
     void refresh();
@@ -89,5 +102,14 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
     };
   }, [refresh, refreshAccount]);
 
-  return { account, nodes, nodesLoading, notice, setAccount, refreshAccount };
+  return {
+    account,
+    accountFailure,
+    accountPending: accountReads > 0,
+    nodes,
+    nodesLoading,
+    notice,
+    setAccount,
+    refreshAccount,
+  };
 }

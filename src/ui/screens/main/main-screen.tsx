@@ -189,6 +189,9 @@ export function MainScreen({
       <SettingsScreen
         bridge={bridge}
         account={data.account}
+        accountFailure={data.accountFailure}
+        accountPending={data.accountPending}
+        onRetryAccount={data.refreshAccount}
         environment={environment}
         preferences={preferences}
         firewallActive={status.firewallActive}

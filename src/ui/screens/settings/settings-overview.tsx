@@ -10,7 +10,6 @@ import {
   VenetianMask,
 } from 'lucide-react';
 import { useState } from 'react';
-import type { AccountInfo } from '../../../api';
 import type { Environment } from '../../../core/bridge-types';
 import type { Translator } from '../../../i18n';
 import { Badge, Card, NavRow, SettingsGroup, ToneLabel } from '../../controls';
@@ -19,6 +18,7 @@ import { AccountCard } from '../account/account-card';
 import type { AppBridge } from '../app-bridge';
 import { useThemeSnapshot } from '../shell/theme-context';
 import { VersionLine } from '../update/version-line';
+import { AccountMissing } from './account-missing';
 import { AndroidIcon } from './android-icon';
 import { useAppIconChoice } from './app-icon-choice';
 import { useLanguageChoice } from './language-choice';
@@ -44,8 +44,7 @@ import { ThemeSheet } from './theme-sheet';
 import { upcomingFeatures } from './upcoming-page';
 import './settings-overview.css';
 
-export type SettingsOverviewProps = Omit<SettingsScreenProps, 'page' | 'account'> & {
-  account: AccountInfo;
+export type SettingsOverviewProps = Omit<SettingsScreenProps, 'page'> & {
   screen: SettingsScreenState;
 };
 
@@ -59,6 +58,9 @@ function described({ text, tone }: RowDescription) {
 export function SettingsOverview({
   bridge,
   account,
+  accountFailure,
+  accountPending,
+  onRetryAccount,
   environment,
   preferences,
   systemVpn,
@@ -80,17 +82,29 @@ export function SettingsOverview({
   const { features } = environment;
   const android = environment.platform === 'android';
   const setPostQuantum = bridge.setPostQuantum;
+  const settings = account?.settings;
+  // A row that shows the account's settings says it waits for them, but not once the read
+  // failed: the account's place above says why.
+  const waiting = accountFailure === undefined ? t.settings.loading : undefined;
 
   return (
     <div className="k-settings-overview">
       <h1 className="visually-hidden">{t.app.tabSettings}</h1>
-      <AccountCard bridge={bridge} account={account} />
+      {account ? (
+        <AccountCard bridge={bridge} account={account} />
+      ) : (
+        <AccountMissing
+          failure={accountFailure}
+          pending={accountPending}
+          onRetry={onRetryAccount}
+        />
+      )}
 
       <SettingsGroup title={t.settings.mobile.sectionVpn}>
         <NavRow
           icon={<Shield />}
           label={t.settings.connectionTitle}
-          description={described(killSwitchDescription(account.settings, i18n))}
+          description={settings ? described(killSwitchDescription(settings, i18n)) : waiting}
           onClick={() => onOpenPage('connection')}
         />
         {setPostQuantum && (
@@ -126,7 +140,7 @@ export function SettingsOverview({
         <NavRow
           icon={<Funnel />}
           label={t.settings.dnsTitle}
-          description={dnsDescription(account.settings, i18n)}
+          description={settings ? dnsDescription(settings, i18n) : waiting}
           onClick={() => onOpenPage('dns')}
         />
       </SettingsGroup>

@@ -22,7 +22,8 @@ export type SettingsScreenState = {
 
 type Input = {
   bridge: AppBridge;
-  account: AccountInfo;
+  /** Absent until the first account answer; writes wait for it. */
+  account: AccountInfo | undefined;
   onAccountChange: (account: AccountInfo) => void;
   onLoggedOut: () => void;
 };

@@ -5,8 +5,9 @@ import type { AccountInfo, AccountSettings, SettingsPatch } from '../../../api';
 import type { AppIconName, BridgeResult, Preferences } from '../../../core/bridge-types';
 import { ThemeStore } from '../shell/theme-store';
 import { account, englishPreferences, fakeBridge } from '../test-support/fake-bridge';
+import { SettingsScreen } from './settings-screen';
 import { savedVisibleMs } from './settings-screen-state';
-import { renderSettings, settingsProps } from './settings-test-support';
+import { renderInShell, renderSettings, settingsProps } from './settings-test-support';
 
 type Held<T> = {
   promise: Promise<BridgeResult<T>>;
@@ -262,6 +263,62 @@ describe('settings tab', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open Android settings' }));
     expect(screen.getByRole('alert')).toHaveTextContent(
       'The Android settings could not be opened.',
+    );
+  });
+});
+
+describe('settings tab without the account', () => {
+  const unavailable = 'The service is temporarily unavailable.';
+
+  it.each([
+    { name: 'while the first read runs', accountFailure: undefined },
+    { name: 'after the reads failed', accountFailure: unavailable },
+  ])('keeps every choice that needs no account within reach $name', async ({ accountFailure }) => {
+    const props = settingsProps({ account: undefined, accountFailure });
+    renderSettings(props);
+    for (const row of ['Language', 'Appearance', 'Exclude apps', 'Coming soon']) {
+      expect(rowNamed(row)).toBeEnabled();
+    }
+    expect(screen.queryByRole('region', { name: 'Account' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('dialog', { name: 'Sign out?' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'the overview', page: undefined, shown: { role: 'region', name: 'Account' } },
+    {
+      name: 'the connection page',
+      page: 'connection' as const,
+      shown: { role: 'switch', name: 'Kill switch' },
+    },
+    {
+      name: 'the DNS page',
+      page: 'dns' as const,
+      shown: { role: 'switch', name: 'Block Ads, trackers & malware' },
+    },
+  ])(
+    'shows the account’s failure with a retry on $name, then the account',
+    async ({ page, shown }) => {
+      const props = settingsProps({ account: undefined, accountFailure: unavailable, page });
+      const { rerenderInShell } = renderInShell(<SettingsScreen {...props} />);
+      expect(screen.getByRole('alert')).toHaveTextContent(unavailable);
+      expect(screen.queryByRole(shown.role, { name: shown.name })).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Check again' }));
+      expect(props.onRetryAccount).toHaveBeenCalledTimes(1);
+      rerenderInShell(<SettingsScreen {...props} account={account} accountFailure={undefined} />);
+      expect(screen.getByRole(shown.role, { name: shown.name })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+    },
+  );
+
+  it('shows the retry pending while an account read runs', () => {
+    renderSettings(
+      settingsProps({ account: undefined, accountFailure: unavailable, accountPending: true }),
+    );
+    expect(screen.getByRole('button', { name: 'Check again' })).toHaveAttribute(
+      'aria-busy',
+      'true',
     );
   });
 });

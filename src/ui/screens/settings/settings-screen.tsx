@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import type { AccountInfo } from '../../../api';
 import type { Environment, Preferences } from '../../../core/bridge-types';
-import { ErrorLine, SaveIndicator } from '../../controls';
+import { ErrorLine, SaveIndicator, SettingsSection } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import type { SettingsPage } from '../main/main-view';
 import type { SystemVpnStateSource } from '../system-vpn-state-source';
+import { AccountMissing } from './account-missing';
 import { ConnectionPage } from './connection-page';
 import { DisguisePage } from './disguise-page';
 import { DnsPage } from './dns-page';
@@ -20,6 +21,12 @@ export type SettingsScreenProps = {
   bridge: AppBridge;
   /** Absent until the first account answer. */
   account: AccountInfo | undefined;
+  /** Why the account could not be read, while it is absent; absent during the first read. */
+  accountFailure: string | undefined;
+  /** A read of the account is under way. */
+  accountPending: boolean;
+  /** Reads the account again. */
+  onRetryAccount: () => void;
   environment: Environment;
   preferences: Preferences;
   firewallActive: boolean;
@@ -37,23 +44,17 @@ export type SettingsScreenProps = {
   onOpenPage: (page: SettingsPage) => void;
 };
 
-/** Returns the settings tab: the overview, or the page the main screen has opened. */
+/**
+ * Returns the settings tab: the overview, or the page the main screen has opened. What needs
+ * the account waits for it, with the reason and a retry when it cannot be read; everything
+ * else (the phone's own choices, sign-out) is there from the start.
+ */
 export function SettingsScreen(props: SettingsScreenProps) {
-  const { t } = useI18n();
-  if (!props.account) {
-    return (
-      <p className="k-settings-screen__loading" role="status">
-        {t.settings.loading}
-      </p>
-    );
-  }
   // Every showing of the overview or of a page starts with a fresh save state and error.
-  return <SettingsView key={props.page ?? 'overview'} {...props} account={props.account} />;
+  return <SettingsView key={props.page ?? 'overview'} {...props} />;
 }
 
-type SettingsViewProps = SettingsScreenProps & { account: AccountInfo };
-
-function SettingsView(props: SettingsViewProps) {
+function SettingsView(props: SettingsScreenProps) {
   const screen = useSettingsScreenState(props);
   const errorRef = useRef<HTMLDivElement>(null);
   // A failed sign-out reports at the top of a long overview; bring the text into view.
@@ -78,22 +79,37 @@ function SettingsBody({
   screen,
   page,
   ...props
-}: SettingsViewProps & { screen: SettingsScreenState }) {
+}: SettingsScreenProps & { screen: SettingsScreenState }) {
+  const { t } = useI18n();
   if (page === undefined) return <SettingsOverview {...props} screen={screen} />;
   if (!isPageAvailable(page, props.environment, props.bridge)) return null;
+  const settings = props.account?.settings;
+  // A page of the account's settings keeps its heading while it waits for them.
+  const missing = (title: string, description: string) => (
+    <>
+      <SettingsSection variant="page" title={title} description={description} />
+      <AccountMissing
+        failure={props.accountFailure}
+        pending={props.accountPending}
+        onRetry={props.onRetryAccount}
+      />
+    </>
+  );
   switch (page) {
     case 'connection':
-      return (
-        <ConnectionPage
-          settings={props.account.settings}
-          environment={props.environment}
-          write={screen.write}
-        />
+      return settings ? (
+        <ConnectionPage settings={settings} environment={props.environment} write={screen.write} />
+      ) : (
+        missing(t.settings.connectionTitle, t.settings.connectionDescription)
       );
     case 'protection':
       return <SystemProtectionPage bridge={props.bridge} systemVpn={props.systemVpn} />;
     case 'dns':
-      return <DnsPage settings={props.account.settings} write={screen.write} />;
+      return settings ? (
+        <DnsPage settings={settings} write={screen.write} />
+      ) : (
+        missing(t.settings.dnsTitle, t.settings.dnsDescription)
+      );
     case 'disguise':
       return <DisguisePage bridge={props.bridge} />;
     case 'upcoming':

@@ -62,6 +62,9 @@ export function settingsProps(overrides: Partial<SettingsScreenProps> = {}): Set
   return {
     bridge: fakeBridge(),
     account,
+    accountFailure: undefined,
+    accountPending: false,
+    onRetryAccount: vi.fn(),
     environment: androidEnvironment,
     preferences: englishPreferences,
     firewallActive: false,
