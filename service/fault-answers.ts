@@ -37,12 +37,14 @@ async function writeOversizeJson(res: ServerResponse, bytes: number): Promise<vo
 
 /**
  * Answers with the fault and returns true, or returns false when the request is to be
- * answered normally afterwards (a delay).
+ * carried out normally afterwards (a delay, or a drop, which loses only the answer).
  */
 export async function answerWithFault(fault: AnswerFault, res: ServerResponse): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'drop':
       return false;
     case 'status':
       res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });

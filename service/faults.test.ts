@@ -75,6 +75,14 @@ describe('answer faults', () => {
     expect(Array.isArray(await response.json())).toBe(true);
   });
 
+  it('carries the request out, then closes the connection without an answer', async () => {
+    const before = (await fixture.operator.state()).accounts.length;
+    await fixture.operator.injectFault({ kind: 'drop', pathPrefix: '/api/v1/auth/register' });
+    await expect(fixture.call('POST', '/api/v1/auth/register', { body: {} })).rejects.toThrow();
+    expect((await fixture.operator.state()).accounts).toHaveLength(before + 1);
+    expect((await fixture.call('POST', '/api/v1/auth/register', { body: {} })).status).toBe(201);
+  });
+
   it('applies to the next `count` answers under its path prefix only', async () => {
     await fixture.operator.injectFault({
       kind: 'status',

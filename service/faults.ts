@@ -36,6 +36,8 @@ export const answerFaultSchema = z.discriminatedUnion('kind', [
     pathPrefix,
   }),
   z.strictObject({ kind: z.literal('stall'), count, pathPrefix }),
+  /** The request is carried out, then the connection closes before the answer is sent. */
+  z.strictObject({ kind: z.literal('drop'), count, pathPrefix }),
   z.strictObject({ kind: z.literal('delay'), ms: z.int().min(0).max(120_000), count, pathPrefix }),
 ]);
 

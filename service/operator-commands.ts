@@ -233,9 +233,10 @@ const commands: Record<string, Command> = {
   },
   fault: {
     usage:
-      'fault status|redirect|challenge|oversize|stall|delay|unreachable [--count N] [--prefix /api/…] [--status CODE] [--ms MS]',
+      'fault status|redirect|challenge|oversize|stall|delay|drop|unreachable [--count N] [--prefix /api/…] [--status CODE] [--ms MS]',
     example: 'fault status --status 502 --count 3 --prefix /api/v1/account',
-    summary: 'make the next answers fail; unreachable lasts until clear-faults',
+    summary:
+      'make the next answers fail (drop carries the request out and loses its answer); unreachable lasts until clear-faults',
     run: (client, args, flags) => {
       const kind = needed(args, 0, 'KIND');
       if (kind === 'unreachable') return client.injectFault({ kind });
@@ -259,6 +260,7 @@ const commands: Record<string, Command> = {
         case 'challenge':
         case 'oversize':
         case 'stall':
+        case 'drop':
           return client.injectFault({ kind, ...common });
         default:
           throw new UsageError(`unknown fault: ${kind}`);

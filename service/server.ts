@@ -10,7 +10,7 @@ import { answerWithFault } from './fault-answers';
 import { foreignHostRefusal, hostAndPort, ownHostHeaders } from './host-check';
 import { operatorRefusal } from './operator-auth';
 import { operatorRoutes } from './operator-routes';
-import { findHandler, type Route } from './router';
+import { type Answer, findHandler, type Route } from './router';
 import { newAccountNumber, newSessionToken } from './secrets';
 import { setSecurityHeaders } from './security-headers';
 import { ServiceError } from './service-error';
@@ -115,28 +115,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   ];
   tunnel.follow(() => state);
 
-  async function answerRoutes(
+  /** Returns the answer of the route the request names, or of its failure. */
+  async function routeAnswer(
     routes: readonly Route[],
     req: IncomingMessage,
-    res: ServerResponse,
     current: ServiceState,
     path: string,
     query: string,
-  ): Promise<void> {
+  ): Promise<Answer> {
     try {
       const found = findHandler(routes, req.method ?? 'GET', path);
       if (!found) throw new ServiceError(404, 'not_found', 'There is no such endpoint.');
-      const answer = await found.handler({
+      return await found.handler({
         req,
         state: current,
         params: found.params,
         query: new URLSearchParams(query),
         client: req.socket.remoteAddress ?? 'unknown',
       });
-      writeAnswer(res, answer);
     } catch (error) {
       if (!(error instanceof ServiceError)) report(error);
-      writeAnswer(res, failureAnswer(error));
+      return failureAnswer(error);
     }
   }
 
@@ -166,11 +165,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         operatorToken,
       );
       if (refusal) writeAnswer(res, failureAnswer(refusal));
-      else await answerRoutes(operator, req, res, current, path, query);
+      else writeAnswer(res, await routeAnswer(operator, req, current, path, query));
       return;
     }
     if (path.startsWith('/tunnel/')) {
-      await answerRoutes(tunnel.routes, req, res, current, path, query);
+      writeAnswer(res, await routeAnswer(tunnel.routes, req, current, path, query));
       return;
     }
     const api = path.startsWith('/api/');
@@ -181,7 +180,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       }
       const fault = current.faults.take(path);
       if (fault && (await answerWithFault(fault, res))) return;
-      await answerRoutes(api ? apiRoutes : simRoutes, req, res, current, path, query);
+      const answer = await routeAnswer(api ? apiRoutes : simRoutes, req, current, path, query);
+      // What the request asked for has happened; only its answer is lost on the way.
+      if (fault?.kind === 'drop') req.socket.destroy();
+      else writeAnswer(res, answer);
       return;
     }
     await answerWeb(req, res, path, current, distDir);
