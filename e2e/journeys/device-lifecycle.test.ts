@@ -92,3 +92,24 @@ it('shows a tunnel whose device went while the app was closed as ended from its 
   expect(await mainButton(page, 'Disconnect').count()).toBe(0);
   expect(app.errors).toEqual([]);
 });
+
+it('holds one device slot when the answer to a registration is lost on the way', async () => {
+  const app = await open();
+  const { page, operator } = app;
+  const { number } = await signedInAccount(app);
+  await operator.setLimits({ maxDevices: 1 });
+  await operator.injectFault({ kind: 'drop', pathPrefix: '/api/v1/devices' });
+
+  await mainButton(page, 'Connect').click();
+  await page.getByRole('alert').waitFor();
+  await phaseShown(page, 'Not connected');
+  const [left] = await serviceDevices(app, number);
+  expect(left).toBeDefined();
+
+  await mainButton(page, 'Connect').click();
+  await statusReached(page, { phase: 'connected' });
+  const devices = await serviceDevices(app, number);
+  expect(devices).toHaveLength(1);
+  expect(devices[0]?.id).not.toBe(left?.id);
+  expect(app.errors).toEqual([]);
+});

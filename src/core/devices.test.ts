@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Transport, TransportResponse } from '../api';
 import { addStaleDevice } from './devices';
-import { settle } from './test-support/deferred';
+import { deferred, settle } from './test-support/deferred';
 import { FakeService } from './test-support/fake-service';
-import { FakeVpn } from './test-support/fake-vpn';
-import { connected, signedIn } from './test-support/test-bridge';
+import { FakeStore } from './test-support/fake-store';
+import { FakeVpn, makeKey } from './test-support/fake-vpn';
+import { connected, signedIn, type TestBridge, testBridge } from './test-support/test-bridge';
 
 const registrations = (service: FakeService) => service.seen('POST /api/v1/devices');
 
@@ -93,9 +95,149 @@ describe('ensureDevice', () => {
     const { bridge, service } = await signedIn({ vpn });
     await bridge.connect('de-fra');
     expect(registrations(service)[0]?.body).toMatchObject({
-      name: 'Android · Pixel 9',
+      name: 'Android · Pixel 9 · 0A1B',
       nodeId: 'de-fra',
     });
+  });
+});
+
+/** One phone: its stores and plugin, and the service its app talks to. */
+type Phone = { service: FakeService; store: FakeStore; vpn: FakeVpn };
+
+/**
+ * Returns the service's transport, where the answer to the first device registration is
+ * replaced by what `lose` makes of it once the service has carried the registration out.
+ */
+function losingRegistration(
+  service: FakeService,
+  lose: () => Promise<TransportResponse>,
+): Transport {
+  let lost = false;
+  return async (url, init) => {
+    const answer = await service.transport(url, init);
+    if (lost || init.method !== 'POST' || !url.endsWith('/api/v1/devices')) return answer;
+    lost = true;
+    return lose();
+  };
+}
+
+const dropped = () => Promise.reject(new TypeError('Failed to fetch'));
+const malformed = async () =>
+  new Response(JSON.stringify({ device: { id: 'dev 1' }, config: {} }), {
+    status: 201,
+    headers: { 'content-type': 'application/json' },
+  });
+const neverAnswered = () => new Promise<TransportResponse>(() => {});
+
+/** Starts the app on the phone again, as a reload or a second tab does. */
+const reopen = (phone: Phone, fetch: Transport = phone.service.transport) =>
+  testBridge({ ...phone, options: { fetch } });
+
+const signedInOn = (phone: Phone, fetch: Transport = phone.service.transport) =>
+  signedIn({ ...phone, options: { fetch } });
+
+/** Connects once on the phone, the registration's answer lost as `lose` loses it. */
+const lostOnce = (lose: () => Promise<TransportResponse>) => async (phone: Phone) => {
+  const tab = await signedInOn(phone, losingRegistration(phone.service, lose));
+  await tab.bridge.connect('de-fra');
+  return tab;
+};
+
+describe('one installation holds one device slot', () => {
+  it.each<{ name: string; limit: number; stage: (phone: Phone) => Promise<TestBridge> }>([
+    { name: 'the connection drops after the request was sent', limit: 1, stage: lostOnce(dropped) },
+    { name: 'the answer breaks the schema', limit: 1, stage: lostOnce(malformed) },
+    {
+      name: 'the page reloads during the registration',
+      limit: 1,
+      stage: async (phone) => {
+        const tab = await signedInOn(phone, losingRegistration(phone.service, neverAnswered));
+        void tab.bridge.connect('de-fra');
+        await vi.waitFor(() => expect(phone.service.account().devices).toHaveLength(1));
+        return reopen(phone);
+      },
+    },
+    {
+      name: 'the device record is cleared',
+      limit: 1,
+      stage: async (phone) => {
+        const tab = await signedInOn(phone);
+        await tab.bridge.connect('de-fra');
+        phone.store.values.delete('korvid.device');
+        return reopen(phone);
+      },
+    },
+    {
+      name: 'two tabs register at once',
+      limit: 2,
+      stage: async (phone) => {
+        // Each tab notes its registration in turn, as tabs on their own threads do, while
+        // both registrations are under way together.
+        const secondSent = deferred();
+        const firstDone = deferred();
+        const held = (wait: Promise<void>, sent?: () => void): Transport => {
+          return async (url, init) => {
+            const answer = await phone.service.transport(url, init);
+            if (init.method !== 'POST' || !url.endsWith('/api/v1/devices')) return answer;
+            sent?.();
+            await wait;
+            return answer;
+          };
+        };
+        const first = await signedInOn(phone, held(secondSent.promise));
+        const second = await reopen(phone, held(firstDone.promise, secondSent.resolve));
+        const connects = [
+          first.bridge.connect('de-fra').then(() => firstDone.resolve()),
+          second.bridge.connect('de-fra'),
+        ];
+        await Promise.all(connects);
+        return reopen(phone);
+      },
+    },
+  ])('removes its own leftover before the next connect when $name', async ({ limit, stage }) => {
+    const phone: Phone = { service: new FakeService(), store: new FakeStore(), vpn: new FakeVpn() };
+    phone.service.deviceLimit = limit;
+    const tab = await stage(phone);
+    expect(phone.service.account().devices.length).toBeGreaterThan(tab.core.stored.device ? 1 : 0);
+    await expect(tab.bridge.connect('de-fra')).resolves.toMatchObject({ ok: true });
+    expect(phone.service.account().devices.map((device) => device.id)).toEqual([
+      tab.core.stored.device?.id,
+    ]);
+  });
+
+  it('never removes a device it did not register, even one of the same name, to make room', async () => {
+    const service = new FakeService();
+    service.deviceLimit = 1;
+    const { bridge } = await signedIn({ service });
+    const other = { id: 'dev-other', nodeId: 'de-fra', publicKey: makeKey(77), number: 77 };
+    service.account().devices.push({ ...other, name: 'Android · Pixel 8 · 0A1B' });
+    await expect(bridge.connect('de-fra')).resolves.toMatchObject({
+      ok: false,
+      error: 'At most 1 devices per account. Remove one first.',
+    });
+    expect(service.account().devices.map((device) => device.id)).toEqual(['dev-other']);
+    expect(service.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+  });
+
+  it('signs out without leaving behind a device whose registration answer was lost', async () => {
+    const phone: Phone = { service: new FakeService(), store: new FakeStore(), vpn: new FakeVpn() };
+    const { bridge } = await lostOnce(dropped)(phone);
+    expect(phone.service.account().devices).toHaveLength(1);
+    // Only the name and the location asked for: nothing of the keys.
+    expect(phone.store.record('korvid.sentRegistrations')).toEqual([
+      { name: 'Android · Pixel 8 · 0A1B', nodeId: 'de-fra' },
+    ]);
+    await expect(bridge.logout()).resolves.toMatchObject({ ok: true });
+    expect(phone.service.account().devices).toEqual([]);
+    expect(phone.store.values.has('korvid.sentRegistrations')).toBe(false);
+  });
+
+  it('signs out without reading the account when every registration was answered', async () => {
+    const { bridge, service } = await connected('de-fra');
+    const before = service.seen('GET /api/v1/account').length;
+    await expect(bridge.logout()).resolves.toMatchObject({ ok: true });
+    expect(service.seen('GET /api/v1/account')).toHaveLength(before);
+    expect(service.account().devices).toEqual([]);
   });
 });
 

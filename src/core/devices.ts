@@ -6,6 +6,11 @@ import { deviceName } from './device-name';
 import type { ProvisionedDevice } from './device-store';
 import type { KorvidVpnPlugin } from './native/plugin-types';
 import { keyPairAnswerSchema, publicKeyAnswerSchema } from './plugin-answers';
+import {
+  answeredRegistration,
+  reviewSentRegistrations,
+  withoutRegistrations,
+} from './sent-registrations';
 import type { StoredState } from './stored-state';
 import type { SystemInfo } from './system-info';
 
@@ -45,13 +50,16 @@ export class Devices {
 
   /**
    * Returns the device to connect with, registered for the location and holding a private
-   * key. A listed device for the same location is reused without any request. Otherwise a new
-   * key pair is registered; when the account is full and the current device is one of its
-   * devices, that one makes room. A device replaced for another reason is remembered for
-   * deletion after the next successful start.
+   * key. Devices of this phone that an earlier registration left on the account (its answer
+   * was lost, or the device record was) are deleted first. A listed device for the same
+   * location is reused without any registration. Otherwise a new key pair is registered,
+   * its name remembered before it is sent; when the account is full and the current device is
+   * one of its devices, that one makes room. A device replaced for another reason is
+   * remembered for deletion after the next successful start.
    */
   async ensureDevice(account: AccountInfo, nodeId: string): Promise<ProvisionedDevice> {
     const { stored, api } = this.context;
+    await this.removeLeftovers(account);
     const current = stored.device;
     const listed =
       current !== undefined && account.devices.some((device) => device.id === current.id);
@@ -63,6 +71,9 @@ export class Devices {
       nodeId,
       publicKey: pair.publicKey,
     };
+    // Remembered before it is sent: an answer that never arrives leaves only the name to find
+    // the device by.
+    await stored.changeSentRegistrations((sent) => [...sent, { name: request.name, nodeId }]);
     let registration: DeviceRegistration;
     let replaced = false;
     try {
@@ -90,8 +101,32 @@ export class Devices {
     if (listed && !replaced && current.id !== next.id) {
       await stored.setStaleDevices(addStaleDevice(stored.staleDevices, current.id));
     }
+    // Marked before the device is kept: a device whose record never got written is then a
+    // leftover by its id.
+    await stored.changeSentRegistrations((sent) => answeredRegistration(sent, request, next.id));
     await stored.setDevice(next);
     return next;
+  }
+
+  /**
+   * Deletes the devices this phone registered and no longer uses: found by the account's
+   * list, never a device another phone registered. A failed deletion is tried again the next
+   * time; registrations that hold no device any more are forgotten.
+   */
+  private async removeLeftovers(account: AccountInfo): Promise<void> {
+    const { stored, api, bestEffort } = this.context;
+    const kept = new Set([...stored.staleDevices]);
+    if (stored.device !== undefined) kept.add(stored.device.id);
+    const sent = await stored.readSentRegistrations();
+    const { leftovers, gone } = reviewSentRegistrations(sent, account.devices, kept);
+    const settled = [...gone];
+    for (const { registration, deviceId } of leftovers) {
+      if (await bestEffort.run('delete a leftover device', () => api.deleteDevice(deviceId))) {
+        settled.push(registration);
+      }
+    }
+    if (settled.length === 0) return;
+    await stored.changeSentRegistrations((list) => withoutRegistrations(list, settled));
   }
 
   /**

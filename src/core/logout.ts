@@ -1,3 +1,4 @@
+import type { AccountInfo, ApiClient } from '../api';
 import { LocalizedError, type MessageRef, messageRefOf } from '../i18n';
 import type { AuthedApi } from './authed-api';
 import type { BestEffort } from './best-effort';
@@ -5,6 +6,7 @@ import { BridgeError } from './bridge-errors';
 import type { KorvidVpnPlugin } from './native/plugin-types';
 import type { OperationQueue } from './operation-queue';
 import { parseNativeReport } from './plugin-answers';
+import { mayHoldLeftovers, reviewSentRegistrations } from './sent-registrations';
 import type { StatusHub } from './status-hub';
 import type { StoredState } from './stored-state';
 import type { TunnelControl } from './tunnel-control';
@@ -81,6 +83,7 @@ export class SignOut {
           callTime(),
         );
       }
+      await this.deleteLeftovers(service, callTime);
       const tunnelUp = hub.status.phase !== 'disconnected';
       const deviceDeleted =
         device !== undefined &&
@@ -106,6 +109,34 @@ export class SignOut {
     const [first] = problems;
     if (first !== undefined) {
       throw new BridgeError('logoutPartial', 'internal', { reason: reasonOf(first) }, first);
+    }
+  }
+
+  /**
+   * Deletes the devices that registrations of this phone left on the account, their answer
+   * lost, as far as the time allows. Only they need the account's list, so it is read only
+   * when there may be any.
+   */
+  private async deleteLeftovers(service: ApiClient, callTime: () => number): Promise<void> {
+    const { stored, bestEffort } = this.context;
+    const kept = new Set(stored.staleDevices);
+    if (stored.device !== undefined) kept.add(stored.device.id);
+    const sent = await stored.readSentRegistrations();
+    if (!mayHoldLeftovers(sent, kept)) return;
+    let account: AccountInfo | undefined;
+    const read = async () => {
+      account = await service.account();
+    };
+    if (!(await bestEffort.within('read the account for leftover devices', read, callTime()))) {
+      return;
+    }
+    const devices = account?.devices ?? [];
+    for (const { deviceId } of reviewSentRegistrations(sent, devices, kept).leftovers) {
+      await bestEffort.within(
+        'delete a leftover device',
+        () => service.deleteDevice(deviceId),
+        callTime(),
+      );
     }
   }
 

@@ -91,6 +91,27 @@ export const excludedAppsSchema = z.lazy(() => normalizedSchema(normalizeExclude
 
 export const staleDevicesSchema = z.lazy(() => z.array(identifierSchema).check(z.maxLength(32)));
 
+/**
+ * A device registration this phone sent: the name and location it asked for, and the device
+ * id once the answer came. The account's device list shows names, never keys, so the name
+ * is what finds a device whose answer was lost.
+ */
+export const sentRegistrationSchema = z.lazy(() =>
+  z.object({
+    name: z.string().check(z.minLength(1), z.maxLength(64)),
+    nodeId: identifierSchema,
+    deviceId: z.optional(identifierSchema),
+  }),
+);
+export type SentRegistration = z.infer<typeof sentRegistrationSchema>;
+
+/** How many sent registrations are remembered; more only come from answers lost in a row. */
+export const maxSentRegistrations = 8;
+
+export const sentRegistrationsSchema = z.lazy(() =>
+  z.array(sentRegistrationSchema).check(z.maxLength(maxSentRegistrations)),
+);
+
 export const systemVpnRecordSchema = z.lazy(() =>
   z.object({ alwaysOn: z.boolean(), lockdown: z.boolean() }),
 );

@@ -84,6 +84,30 @@ describe('damaged records read as absent', () => {
   });
 
   it.each([
+    {
+      case: 'a registration with its device id is kept',
+      value: [{ name: 'Android 0A1B', nodeId: 'de-fra', deviceId: 'dev-1' }],
+      want: 1,
+    },
+    { case: 'a registration without a name reads as none', value: [{ nodeId: 'de-fra' }], want: 0 },
+    {
+      case: 'nine registrations read as none',
+      value: ids(9).map((id) => ({ name: id, nodeId: 'de-fra' })),
+      want: 0,
+    },
+  ])('sent registrations: $case', async ({ value, want }) => {
+    const { core } = await started({ 'korvid.sentRegistrations': value });
+    await expect(core.stored.readSentRegistrations()).resolves.toHaveLength(want);
+  });
+
+  it('keeps the sent registrations it loaded once the store fails', async () => {
+    const sent = [{ name: 'Android 0A1B', nodeId: 'de-fra' }];
+    const { core, store } = await started({ 'korvid.sentRegistrations': sent });
+    store.failing = true;
+    await expect(core.stored.readSentRegistrations()).resolves.toEqual(sent);
+  });
+
+  it.each([
     { case: '501 distinct names read as none', value: names(501), want: [] },
     {
       case: 'duplicates read once, sorted',

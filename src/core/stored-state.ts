@@ -10,11 +10,14 @@ import {
   deviceKeysSchema,
   excludedAppsSchema,
   languagePreferenceSchema,
+  maxSentRegistrations,
   type PendingRegistration,
   pendingRegistrationSchema,
+  type SentRegistration,
   type StoredPreferences,
   type StoredSession,
   type SystemVpnRecord,
+  sentRegistrationsSchema,
   staleDevicesSchema,
   storedDeviceSchema,
   storedPreferencesSchema,
@@ -32,6 +35,7 @@ export const preferenceKeys = {
   runtime: 'korvid.runtime',
   excludedApps: 'korvid.excludedApps',
   staleDevices: 'korvid.staleDevices',
+  sentRegistrations: 'korvid.sentRegistrations',
   systemVpn: 'korvid.systemVpn',
   language: 'korvid.language',
   theme: 'korvid.theme',
@@ -80,6 +84,7 @@ export class StoredState {
   private runtimeRecord: TunnelRuntime | undefined;
   private excludedList: readonly string[] = [];
   private staleList: readonly string[] = [];
+  private sentList: readonly SentRegistration[] = [];
   private systemVpnRecord: SystemVpnRecord | undefined;
   private language: LanguagePreference = 'system';
   private theme: ThemePreference = 'system';
@@ -146,13 +151,14 @@ export class StoredState {
    * what was read before it. A record that is missing or damaged reads as absent.
    */
   async load(): Promise<void> {
-    const [prefs, device, runtime, excluded, staleDevices, systemVpn, language, theme] =
+    const [prefs, device, runtime, excluded, staleDevices, sent, systemVpn, language, theme] =
       await Promise.all([
         this.readPreference(preferenceKeys.preferences, storedPreferencesSchema),
         this.readPreference(preferenceKeys.device, storedDeviceSchema),
         this.readPreference(preferenceKeys.runtime, tunnelRuntimeSchema),
         this.readPreference(preferenceKeys.excludedApps, excludedAppsSchema),
         this.readPreference(preferenceKeys.staleDevices, staleDevicesSchema),
+        this.readPreference(preferenceKeys.sentRegistrations, sentRegistrationsSchema),
         this.readPreference(preferenceKeys.systemVpn, systemVpnRecordSchema),
         this.readPreference(preferenceKeys.language, languagePreferenceSchema),
         this.readPreference(preferenceKeys.theme, themePreferenceSchema),
@@ -169,6 +175,7 @@ export class StoredState {
     this.runtimeRecord = runtime;
     this.excludedList = excluded ?? [];
     this.staleList = staleDevices ?? [];
+    this.sentList = sent ?? [];
 
     const [sessionText, keysText, pendingText] = await this.readSecureTexts([
       secureKeys.session,
@@ -232,6 +239,32 @@ export class StoredState {
     );
   }
 
+  /**
+   * Returns the device registrations this phone sent whose device the account may still
+   * hold, oldest first: the name and location each asked for, and the device id once
+   * answered. They are read as the store holds them now, since another tab of the app may
+   * have sent one meanwhile; when the store cannot be read, the list in memory stands.
+   */
+  async readSentRegistrations(): Promise<readonly SentRegistration[]> {
+    const read = await this.readPreferenceText(preferenceKeys.sentRegistrations);
+    if (read !== undefined) this.sentList = parseStored(read.text, sentRegistrationsSchema) ?? [];
+    return this.sentList;
+  }
+
+  /**
+   * Changes the registrations sent, on the list the store holds now; beyond the most kept
+   * the oldest go, and none left removes the key.
+   */
+  async changeSentRegistrations(
+    change: (list: readonly SentRegistration[]) => readonly SentRegistration[],
+  ): Promise<void> {
+    this.sentList = change(await this.readSentRegistrations()).slice(-maxSentRegistrations);
+    await this.writePreference(
+      preferenceKeys.sentRegistrations,
+      this.sentList.length > 0 ? this.sentList : undefined,
+    );
+  }
+
   /** Changes the last location or the post-quantum choice; the base URL stays the build's. */
   async setPrefs(change: Partial<Omit<StoredPreferences, 'baseUrl'>>): Promise<void> {
     this.prefsRecord = { ...this.prefsRecord, ...change };
@@ -258,15 +291,20 @@ export class StoredState {
     await this.writePreference(preferenceKeys.theme, theme === 'system' ? undefined : theme);
   }
 
-  /** Forgets the device and everything tied to it: its keys, the last runtime, stale devices. */
+  /**
+   * Forgets the device and everything tied to it: its keys, the last runtime, stale devices
+   * and the registrations sent.
+   */
   async forgetDevice(): Promise<void> {
     this.deviceRecord = undefined;
     this.runtimeRecord = undefined;
     this.staleList = [];
+    this.sentList = [];
     await this.writeSecure(secureKeys.deviceKeys);
     await this.writePreference(preferenceKeys.device);
     await this.writePreference(preferenceKeys.runtime);
     await this.writePreference(preferenceKeys.staleDevices);
+    await this.writePreference(preferenceKeys.sentRegistrations);
   }
 
   /**
@@ -298,12 +336,18 @@ export class StoredState {
     key: PreferenceKey,
     schema: z.ZodMiniType<T>,
   ): Promise<T | undefined> {
-    const text = await this.bestEffort.value(
+    return parseStored((await this.readPreferenceText(key))?.text, schema);
+  }
+
+  /** Returns the text under a preference key (undefined when unset), or undefined on failure. */
+  private readPreferenceText(
+    key: PreferenceKey,
+  ): Promise<{ text: string | undefined } | undefined> {
+    return this.bestEffort.value(
       `read ${key}`,
-      async () => storedTextOf(await this.stores.preferences.get({ key })),
+      async () => ({ text: storedTextOf(await this.stores.preferences.get({ key })) }),
       undefined,
     );
-    return parseStored(text, schema);
   }
 
   private async readSecureTexts(keys: readonly SecureKey[]): Promise<(string | undefined)[]> {

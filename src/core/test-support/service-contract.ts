@@ -66,7 +66,11 @@ let keySeed = 200;
 /** Returns a registration request for the location with a key no case has used. */
 function deviceRequest(nodeId: string) {
   keySeed += 1;
-  return { name: 'Android · Pixel 8', nodeId, publicKey: makeKey(keySeed) };
+  return {
+    name: `Android · Pixel 8 · ${keySeed.toString(16).toUpperCase()}`,
+    nodeId,
+    publicKey: makeKey(keySeed),
+  };
 }
 
 const settingsRefusals: { patch: unknown; code: string }[] = [
@@ -199,6 +203,23 @@ export const serviceCases: ServiceCase[] = [
       };
     },
     want: { status: 201, nodeId: contractLocations.online, privateKey: false },
+  },
+  {
+    name: 'lists a registered device under the name and the location it was registered with',
+    run: async (service) => {
+      const token = await signIn(service);
+      const request = deviceRequest(contractLocations.online);
+      const registered = await service.call('POST', '/api/v1/devices', { token, body: request });
+      const id = (registered.body as { device?: { id?: unknown } } | undefined)?.device?.id;
+      const account = accountInfoSchema.safeParse(
+        (await service.call('GET', '/api/v1/account', { token })).body,
+      );
+      const listed = account.success
+        ? account.data.devices.find((device) => device.id === id)
+        : undefined;
+      return { sameName: listed?.name === request.name, nodeId: listed?.nodeId };
+    },
+    want: { sameName: true, nodeId: contractLocations.online },
   },
   {
     name: 'sends the device’s private key from a location that chooses the keys',
