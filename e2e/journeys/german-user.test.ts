@@ -46,8 +46,11 @@ it('signs a returning user in on a German phone, in German, and switches to Engl
 
   await mainButton(page, 'Verbinden').click();
   await phaseShown(page, 'Verbunden');
-  // Bytes in the German format: a decimal comma once they pass a kilobyte.
-  await expect.poll(() => cardDetail(page, 'Empfangen').innerText()).toMatch(/^\d+,\d (KB|MB)$/);
+  // Bytes in the German format: a decimal comma below 100 of a unit, a dot grouping thousands;
+  // how far the counter has run depends on how busy the machine is.
+  await expect
+    .poll(() => cardDetail(page, 'Empfangen').innerText())
+    .toMatch(/^(\d{1,2},\d|\d{3}|1\.0\d\d) (KB|MB)$/);
   await expect.poll(() => cardDetail(page, 'Letzter Handshake').innerText()).toMatch(/^vor \d+ s$/);
   expect(await mainText(page)).not.toMatch(english);
 
@@ -65,7 +68,9 @@ it('signs a returning user in on a German phone, in German, and switches to Engl
     .waitFor();
   await showTab(page, 'Connect');
   await phaseShown(page, 'Connected');
-  await expect.poll(() => cardDetail(page, 'Received').innerText()).toMatch(/^\d+\.\d (KB|MB)$/);
+  await expect
+    .poll(() => cardDetail(page, 'Received').innerText())
+    .toMatch(/^(\d{1,2}\.\d|\d{3}|1,0\d\d) (KB|MB)$/);
 
   // Back to the phone's language.
   await showTab(page, 'Settings');
