@@ -12,7 +12,7 @@ export type BypassPlugin = {
 
 export const defaultBypassTimeoutMs = 10000;
 
-const bypassAnswerSchema = z.lazy(() =>
+export const bypassAnswerSchema = z.lazy(() =>
   z.object({
     status: z.int().check(z.gte(200), z.lte(599)),
     body: z.catch(z.string(), ''),

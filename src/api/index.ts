@@ -23,7 +23,12 @@ export {
   parseAppVersionInfo,
 } from './app-version-info';
 export { type BoundedBody, maxResponseBytes, readBoundedBody } from './bounded-body';
-export { type BypassPlugin, defaultBypassTimeoutMs, makeBypassFetch } from './bypass-fetch';
+export {
+  type BypassPlugin,
+  bypassAnswerSchema,
+  defaultBypassTimeoutMs,
+  makeBypassFetch,
+} from './bypass-fetch';
 export { describeServiceError, type ServiceErrorDescription } from './describe-service-error';
 export {
   type DnsBlocklistGroupId,

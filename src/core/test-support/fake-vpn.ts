@@ -55,6 +55,8 @@ export class FakeVpn implements KorvidVpnPlugin {
   systemVpn = { alwaysOn: false, lockdown: false };
   private icon: AppIconName = 'default';
   private secureReads = 0;
+  // Every start and stop moves it on; a start that finds it moved was stopped meanwhile.
+  private generation = 0;
   private readonly overrides = new Map<Operation, Override>();
   private readonly listeners = new Map<string, Set<(event: never) => void>>();
 
@@ -108,9 +110,13 @@ export class FakeVpn implements KorvidVpnPlugin {
       this.startOptions.push(options);
       // One tunnel at a time: a new start replaces the running one.
       this.tunnel = undefined;
+      const generation = ++this.generation;
       const { nodeId, postQuantum } = options;
       if (postQuantum) {
         this.emit({ state: 'connecting', nodeId, quantum: 'negotiating' });
+        // A listener may have stopped the exchange: the stop wins.
+        if (generation !== this.generation)
+          return { state: 'down' as const, nodeId, quantum: 'off' as const };
         if (this.withoutPostQuantum.has(nodeId)) {
           this.emit({ state: 'down', nodeId, quantum: 'off' });
           throw codedFailure(
@@ -136,6 +142,7 @@ export class FakeVpn implements KorvidVpnPlugin {
 
   stop() {
     return this.run('stop', undefined, () => {
+      this.generation += 1;
       const nodeId = this.tunnel?.nodeId;
       this.tunnel = undefined;
       const down: NativeStatus = {
@@ -212,6 +219,12 @@ export class FakeVpn implements KorvidVpnPlugin {
     });
   }
 
+  /** The conformance hook: every secure-store call fails while `failing`, as a broken keystore. */
+  async failSecureStore({ failing }: { failing: boolean }): Promise<void> {
+    this.secureReadFailsFrom = failing ? 1 : undefined;
+    this.secureWriteFails = failing;
+  }
+
   appInfo() {
     return this.run('appInfo', undefined, () => ({ versionName: '2026.0.2', model: this.model }));
   }
@@ -235,8 +248,12 @@ export class FakeVpn implements KorvidVpnPlugin {
     return this.run('openVpnSettings', undefined, () => undefined);
   }
 
+  /** Opens only web pages, and says so when asked for anything else. */
   openUrl(options: { url: string }) {
-    return this.run('openUrl', options, () => undefined);
+    return this.run('openUrl', options, () => {
+      if (!/^https?:\/\//.test(options?.url ?? ''))
+        throw new Error('Only web pages can be opened.');
+    });
   }
 
   requestNotificationPermission() {

@@ -13,7 +13,7 @@ import { listInstalledApps } from './installed-apps';
 import { PageChoices } from './page-choices';
 import { SavedTunnelStore } from './saved-tunnel';
 import { createSealedRecords } from './sealed-records';
-import { createSecureStore, type SecureStore } from './secure-store';
+import { createSecureStore, type SecureStore, storeFailure } from './secure-store';
 import type { SimTransport } from './sim-client';
 import { type PageStorage, readSimSettings, type SimSettings } from './sim-settings';
 import { TunnelController } from './tunnel-controller';
@@ -75,6 +75,7 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
   private readonly secure: SecureStore;
   private readonly choices: PageChoices;
   private apps: Promise<NativeInstalledApp[]> | undefined;
+  private secureFails = false;
 
   constructor(options: WebKorvidVpnOptions = {}) {
     super();
@@ -129,16 +130,24 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
     return { publicKey: await wireGuardPublicKey(engine, options?.privateKey) };
   }
 
-  secureGet(options: { key: string }): Promise<{ value: string | null }> {
+  async secureGet(options: { key: string }): Promise<{ value: string | null }> {
+    this.refuseWhileFailing();
     return this.secure.get(options);
   }
 
-  secureSet(options: { key: string; value: string }): Promise<void> {
+  async secureSet(options: { key: string; value: string }): Promise<void> {
+    this.refuseWhileFailing();
     return this.secure.set(options);
   }
 
-  secureRemove(options: { key: string }): Promise<void> {
+  async secureRemove(options: { key: string }): Promise<void> {
+    this.refuseWhileFailing();
     return this.secure.remove(options);
+  }
+
+  /** The conformance suite's hook: the secure store fails as a broken keystore, or works again. */
+  async failSecureStore(options: { failing: boolean }): Promise<void> {
+    this.secureFails = options?.failing === true;
   }
 
   async appInfo(): Promise<{ versionName: string; model: string }> {
@@ -200,6 +209,10 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
     timeoutMs: number;
   }): Promise<BypassFetchAnswer> {
     return bypassFetch(this.transport, options);
+  }
+
+  private refuseWhileFailing(): void {
+    if (this.secureFails) throw storeFailure();
   }
 
   private emit(eventName: 'status' | 'systemTheme', event: NativeStatus | { theme: string }) {
