@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -20,7 +21,7 @@ function preloadInterfaceModule(entry: string): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle || context.path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
         if (!root) throw new Error(`interface entry ${entry} is not in the bundle`);
@@ -56,9 +57,22 @@ function preloadInterfaceModule(entry: string): Plugin {
   };
 }
 
+/**
+ * Returns the pages to build: the app, and in a debug build also the conformance page that
+ * runs the plugin cases against the platform's KorvidVpn. A release build never carries it.
+ */
+function pages(mode: string): Record<string, string> {
+  const debug = loadEnv(mode, process.cwd(), 'VITE_').VITE_KORVID_FLAVOR === 'debug';
+  const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+  return {
+    index: page('index.html'),
+    ...(debug ? { conformance: page('conformance.html') } : {}),
+  };
+}
+
 // The app runs under a strict content security policy (no inline scripts or styles),
 // so nothing here may inject inline code into index.html.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [preloadInterfaceModule('src/ui/main.tsx')],
   define: { 'import.meta.env.KORVID_APP_VERSION': JSON.stringify(version) },
@@ -70,6 +84,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
+      input: pages(mode),
       // React libraries mark their modules "use client" for server frameworks; a client-only
       // bundle has nothing to preserve there.
       onwarn(warning, warn) {
@@ -79,4 +94,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));

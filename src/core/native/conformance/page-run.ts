@@ -7,7 +7,14 @@ import {
   type PluginContractContext,
 } from './plugin-cases';
 import type { ServiceRun } from './service-run';
-import { type CaseVerdict, judge, summaryLine, thrownVerdict, verdictLines } from './verdicts';
+import {
+  type CaseVerdict,
+  judge,
+  markAbsent,
+  summaryLine,
+  thrownVerdict,
+  verdictLines,
+} from './verdicts';
 
 /** Where the page keeps its progress over a reload: page storage of this tab alone. */
 export const progressKey = 'korvid.conformance.progress';
@@ -125,7 +132,8 @@ export async function runOnPage(options: PageRunOptions): Promise<CaseVerdict[] 
         await stop();
         continue;
       }
-      storage.setItem(progressKey, JSON.stringify({ next: index, verdicts, carried }));
+      // Absent fields are written out, so that a failure reads the same after the reload.
+      storage.setItem(progressKey, JSON.stringify({ next: index, verdicts, carried }, markAbsent));
       report([`RELOAD ${pluginCase.name}`], true);
       options.reload();
       return 'reloading';

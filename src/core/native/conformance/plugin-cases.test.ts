@@ -100,7 +100,7 @@ async function webUnderTest(): Promise<UnderTest> {
   await new OperatorClient(service.url, service.operatorToken).reset();
   const vault = createMemoryVault();
   const pageStorage = memoryStorage();
-  let endPage = () => undefined as void;
+  let endPage: () => void = () => undefined;
   const newPlugin = () => {
     let alive = true;
     endPage = () => {

@@ -51,9 +51,12 @@ export function thrownVerdict(name: string, error: unknown): CaseVerdict {
   return { name, verdict: 'fail', got: { threw: message }, want: 'an answer' };
 }
 
+/** A replacer for JSON that writes an absent field as such, rather than leave it out. */
+export const markAbsent = (_key: string, item: unknown) => (item === undefined ? '(absent)' : item);
+
 /** Returns the value as one line of JSON, an absent field written as such. */
 function shown(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => (item === undefined ? '(absent)' : item));
+  return JSON.stringify(value, markAbsent);
 }
 
 /** Returns the lines that report a verdict: its name, and for a failure what was got and wanted. */
