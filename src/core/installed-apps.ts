@@ -9,7 +9,7 @@ export const maxIconLength = 262144;
 
 const iconPattern = /^data:image\/(?:png|webp|jpeg);base64,[A-Za-z0-9+/=]+$/;
 
-const installedAppEntrySchema = z.lazy(() =>
+export const installedAppEntrySchema = z.lazy(() =>
   z.object({
     packageName: z.string().check(z.refine(isPackageName)),
     label: loose(z.string()),

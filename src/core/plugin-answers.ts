@@ -9,7 +9,7 @@ export const loose = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(
  * A status report of the plugin, each field checked on its own. `state` stays a text: any
  * state but `up` and `connecting` means the tunnel is down, whatever the plugin calls it.
  */
-const nativeReportSchema = z.lazy(() =>
+export const nativeReportSchema = z.lazy(() =>
   z.object({
     state: loose(z.string()),
     nodeId: loose(z.string()),
@@ -36,14 +36,16 @@ export function parseNativeReport(answer: unknown): NativeReport | undefined {
 }
 
 /** A read of either store: a text, or nothing stored under the key. */
-const storedTextAnswerSchema = z.lazy(() => z.object({ value: loose(z.nullable(z.string())) }));
+export const storedTextAnswerSchema = z.lazy(() =>
+  z.object({ value: loose(z.nullable(z.string())) }),
+);
 
 /** Returns the text of a read of either store, or undefined when nothing is stored there. */
 export function storedTextOf(answer: unknown): string | undefined {
   return accepted(storedTextAnswerSchema, answer)?.value ?? undefined;
 }
 
-const appInfoAnswerSchema = z.lazy(() =>
+export const appInfoAnswerSchema = z.lazy(() =>
   z.object({ versionName: loose(z.string()), model: loose(z.string()) }),
 );
 
@@ -52,7 +54,7 @@ export function appInfoOf(answer: unknown): { versionName?: string; model?: stri
   return accepted(appInfoAnswerSchema, answer);
 }
 
-const localesAnswerSchema = z.lazy(() =>
+export const localesAnswerSchema = z.lazy(() =>
   z.object({ system: z.array(z.unknown()), app: loose(z.string()) }),
 );
 
@@ -90,8 +92,12 @@ export const systemThemeEventSchema = z.lazy(() => z.object({ theme: z.enum(['li
 
 export type ListenerHandle = { remove(): Promise<void> };
 
-const listenerHandleSchema = z.lazy(() =>
-  z.object({ remove: z.custom<() => Promise<void>>((value) => typeof value === 'function') }),
+export const listenerHandleSchema = z.lazy(() =>
+  z.object({
+    remove: z
+      .custom<() => Promise<void>>((value) => typeof value === 'function')
+      .check(z.describe('a function, which ends the registration')),
+  }),
 );
 
 /** Returns true when a listener registration handed back the means to end it. */
