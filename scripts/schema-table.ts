@@ -1,9 +1,11 @@
-import { z } from 'zod/mini';
+import type { z } from 'zod/mini';
 import { isPackageName } from '../src/api';
+import { isFunction } from '../src/core/plugin-answers';
 import { isWireGuardKey } from '../src/tunnel';
 
 /** The words for the refinements the schemas use; any other makes the table fail. */
 const refinements = new Map<unknown, string>([
+  [isFunction, 'a function; the core calls it to end the registration'],
   [isWireGuardKey, 'a WireGuard key: 32 bytes in canonical Base64, 44 characters'],
   [
     isPackageName,
@@ -35,6 +37,12 @@ function checkWords(check: unknown): string {
   }
 }
 
+function refinementWords(refinement: unknown): string {
+  const words = refinements.get(refinement);
+  if (words === undefined) throw new Error('a refinement without words for the table');
+  return words;
+}
+
 /** Returns the base form with its checks; a refinement's words stand in for the base. */
 function withChecks(base: string, definition: Definition): string {
   const checks = (definition.checks as unknown[] | undefined) ?? [];
@@ -46,9 +54,7 @@ function withChecks(base: string, definition: Definition): string {
       words.push(checkWords(check));
       continue;
     }
-    const refined = refinements.get(refinement.fn);
-    if (refined === undefined) throw new Error('a refinement without words for the table');
-    form = refined;
+    form = refinementWords(refinement.fn);
   }
   return [form, ...words].join(', ');
 }
@@ -57,8 +63,6 @@ const quoted = (value: unknown) => `\`${JSON.stringify(value)}\``;
 
 /** Returns the form a schema accepts, in words. */
 export function formOf(schema: unknown): string {
-  const described = z.globalRegistry.get(schema as z.core.$ZodType)?.description;
-  if (described !== undefined) return described;
   const definition = definitionOf(schema);
   switch (definition.type) {
     case 'lazy':
@@ -85,6 +89,8 @@ export function formOf(schema: unknown): string {
       return formOf(definition.innerType);
     case 'unknown':
       return 'anything';
+    case 'custom':
+      return refinementWords(definition.fn);
     default:
       throw new Error(`a schema the table cannot word: ${definition.type}`);
   }

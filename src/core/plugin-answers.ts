@@ -92,12 +92,13 @@ export const systemThemeEventSchema = z.lazy(() => z.object({ theme: z.enum(['li
 
 export type ListenerHandle = { remove(): Promise<void> };
 
+/** Returns true for a function, such as the one that ends a listener registration. */
+export function isFunction(value: unknown): value is () => Promise<void> {
+  return typeof value === 'function';
+}
+
 export const listenerHandleSchema = z.lazy(() =>
-  z.object({
-    remove: z
-      .custom<() => Promise<void>>((value) => typeof value === 'function')
-      .check(z.describe('a function, which ends the registration')),
-  }),
+  z.object({ remove: z.custom<() => Promise<void>>(isFunction) }),
 );
 
 /** Returns true when a listener registration handed back the means to end it. */
