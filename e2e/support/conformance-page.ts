@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startRealTunnelService } from '../../service/real-tunnel';
 import { startService } from '../../service/server';
 import { launchBrowser } from './browser';
 
@@ -25,6 +26,8 @@ export type ConformanceRun = {
 export type ConformanceOptions = {
   /** Told of each line as the page prints it. */
   onLine?: (line: string) => void;
+  /** Real WireGuard tunnels in a lab network of the service's own (needs root). */
+  realTunnel?: boolean;
   /** Simulation settings for the web implementation, written to page storage first. */
   sim?: Record<string, unknown>;
   /** How long the whole run may take; 5 minutes by default. */
@@ -77,7 +80,7 @@ function writeSimSettings(settings: string): void {
 
 /**
  * Returns the conformance run of the web implementation: the build served by a fresh local
- * service, its conformance page opened in Chromium and read from the console until the
+ * service (with simulated or real tunnels), its conformance page opened in Chromium and read from the console until the
  * summary line, with what the page itself shows.
  */
 export async function runConformancePage(
@@ -85,7 +88,8 @@ export async function runConformancePage(
   options: ConformanceOptions = {},
 ): Promise<ConformanceRun> {
   const timeoutMs = options.timeoutMs ?? 300_000;
-  const service = await startService({ port: 0, quiet: true, distDir: build.folder });
+  const start = options.realTunnel ? startRealTunnelService : startService;
+  const service = await start({ port: 0, quiet: true, distDir: build.folder });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
