@@ -78,7 +78,8 @@ export type SimpleCase = {
 
 /**
  * A case that spans a reload of the web view: the tunnel and the secure store must outlive
- * the page, as they outlive the app's process on the phone. Nothing is stopped in between.
+ * the page, as on the phone they outlive the web view and the app's activity. Nothing is
+ * stopped in between.
  */
 export type ReloadCase = {
   name: string;
@@ -150,6 +151,9 @@ const malformedConfigs: { what: string; config: (valid: string) => string }[] = 
       `${valid}[Peer]\nPublicKey = ${x25519Vector.publicKey}\nAllowedIPs = 0.0.0.0/0\nEndpoint = 203.0.113.9:51820\n`,
   },
 ];
+
+/** The state and location of a report of a tunnel that runs at the location. */
+const upAt = (nodeId: unknown) => ({ state: 'up', nodeId });
 
 /** What the core relies on the plugin for, case by case. */
 export const pluginCases: PluginCase[] = [
@@ -315,9 +319,9 @@ export const pluginCases: PluginCase[] = [
           sameStart: announced?.startedAt === started && status?.startedAt === started,
         },
         want: {
-          answer: { state: 'up', nodeId: options.nodeId },
-          announced: { state: 'up', nodeId: options.nodeId },
-          status: { state: 'up', nodeId: options.nodeId },
+          answer: upAt(options.nodeId),
+          announced: upAt(options.nodeId),
+          status: upAt(options.nodeId),
           sameStart: true,
         },
       };
@@ -409,8 +413,8 @@ export const pluginCases: PluginCase[] = [
       return {
         got: { answer: stateOf(answer), status: stateOf(status), after: await isRunning(plugin) },
         want: {
-          answer: { state: 'up', nodeId: second.nodeId },
-          status: { state: 'up', nodeId: second.nodeId },
+          answer: upAt(second.nodeId),
+          status: upAt(second.nodeId),
           after: false,
         },
       };
@@ -432,8 +436,8 @@ export const pluginCases: PluginCase[] = [
           status: stateOf(parseNativeReport(await plugin.status())),
         },
         want: {
-          answer: { state: 'up', nodeId: restart.nodeId },
-          status: { state: 'up', nodeId: restart.nodeId },
+          answer: upAt(restart.nodeId),
+          status: upAt(restart.nodeId),
         },
       };
     },
