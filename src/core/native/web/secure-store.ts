@@ -21,7 +21,7 @@ function parseOptions<T>(schema: z.ZodMiniType<T>, options: unknown): T {
   return parsed.data;
 }
 
-export function storeFailure(): Error {
+function storeFailure(): Error {
   return new Error('The secure store is not available.');
 }
 

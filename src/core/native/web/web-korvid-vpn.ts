@@ -12,8 +12,8 @@ import { createIndexedDbVault } from './indexed-db-vault';
 import { listInstalledApps } from './installed-apps';
 import { PageChoices } from './page-choices';
 import { SavedTunnelStore } from './saved-tunnel';
-import { createSealedRecords } from './sealed-records';
-import { createSecureStore, type SecureStore, storeFailure } from './secure-store';
+import { createSealedRecords, type SealedRecords } from './sealed-records';
+import { createSecureStore, type SecureStore } from './secure-store';
 import type { SimTransport } from './sim-client';
 import { type PageStorage, readSimSettings, type SimSettings } from './sim-settings';
 import { TunnelController } from './tunnel-controller';
@@ -72,10 +72,10 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
   private readonly transport: SimTransport;
   private readonly x25519Source: X25519Source | undefined;
   private readonly tunnel: TunnelController;
-  private readonly secure: SecureStore;
+  private secure: SecureStore;
+  private readonly records: SealedRecords;
   private readonly choices: PageChoices;
   private apps: Promise<NativeInstalledApp[]> | undefined;
-  private secureFails = false;
 
   constructor(options: WebKorvidVpnOptions = {}) {
     super();
@@ -90,6 +90,7 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
     // Start-up reads the secure store soon after the plugin is made.
     vault.prepare?.();
     const records = createSealedRecords(vault);
+    this.records = records;
     this.secure = createSecureStore(records, this.settings.failSecureStore);
     this.choices = new PageChoices(storage);
     this.tunnel = new TunnelController({
@@ -130,24 +131,22 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
     return { publicKey: await wireGuardPublicKey(engine, options?.privateKey) };
   }
 
-  async secureGet(options: { key: string }): Promise<{ value: string | null }> {
-    this.refuseWhileFailing();
+  secureGet(options: { key: string }): Promise<{ value: string | null }> {
     return this.secure.get(options);
   }
 
-  async secureSet(options: { key: string; value: string }): Promise<void> {
-    this.refuseWhileFailing();
+  secureSet(options: { key: string; value: string }): Promise<void> {
     return this.secure.set(options);
   }
 
-  async secureRemove(options: { key: string }): Promise<void> {
-    this.refuseWhileFailing();
+  secureRemove(options: { key: string }): Promise<void> {
     return this.secure.remove(options);
   }
 
   /** The conformance suite's hook: the secure store fails as a broken keystore, or works again. */
   async failSecureStore(options: { failing: boolean }): Promise<void> {
-    this.secureFails = options?.failing === true;
+    const fault = options?.failing === true ? 'always' : this.settings.failSecureStore;
+    this.secure = createSecureStore(this.records, fault);
   }
 
   async appInfo(): Promise<{ versionName: string; model: string }> {
@@ -209,10 +208,6 @@ export class WebKorvidVpn extends WebPlugin implements KorvidVpnPlugin {
     timeoutMs: number;
   }): Promise<BypassFetchAnswer> {
     return bypassFetch(this.transport, options);
-  }
-
-  private refuseWhileFailing(): void {
-    if (this.secureFails) throw storeFailure();
   }
 
   private emit(eventName: 'status' | 'systemTheme', event: NativeStatus | { theme: string }) {
