@@ -55,8 +55,9 @@ it('clears the account message of an ended tunnel once the account is renewed', 
   await tunnelEndedWith(page, 'account_locked', lockedMessage);
 
   await renew(app, accountId, page);
-  expect(await page.getByText(lockedMessage).count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  // The paid time and the status are redrawn apart: the message may go a moment later.
+  await expect.poll(() => page.getByText(lockedMessage).count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   expect(app.errors).toEqual([]);
 });
 
@@ -92,7 +93,7 @@ it.each([
     expect(await remedies.count()).toBe(0);
 
     await renew(app, accountId, page);
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0);
     await mainButton(page, 'Connect').click();
     await statusReached(page, { phase: 'connected' });
     expect(app.errors).toEqual([]);
