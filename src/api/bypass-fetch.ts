@@ -20,6 +20,29 @@ export const bypassAnswerSchema = z.lazy(() =>
   }),
 );
 
+/**
+ * The failure of a bypass request when the plugin has no such operation. A plugin registered
+ * through the native shell answers to every operation name, so one without `bypassFetch`
+ * only tells when it is called: it refuses with the code "UNIMPLEMENTED".
+ */
+export class BypassUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('bypassFetch: not implemented', { cause });
+    this.name = 'BypassUnavailableError';
+  }
+}
+
+function isUnimplemented(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && Reflect.get(error, 'code') === 'UNIMPLEMENTED'
+  );
+}
+
+/** Returns true when a request failed only because the plugin cannot go around the tunnel. */
+export function isBypassUnavailable(error: unknown): boolean {
+  return error instanceof Error && error.cause instanceof BypassUnavailableError;
+}
+
 /** Statuses whose answers carry no body, whatever the plugin passed along. */
 const bodilessStatuses = [204, 205, 304];
 
@@ -40,7 +63,9 @@ export function makeBypassFetch(
       Object.entries(init.headers).map(([name, value]) => [name.toLowerCase(), value]),
     );
     const answer = bypassAnswerSchema.safeParse(
-      await plugin.bypassFetch?.({ url, headers, timeoutMs }),
+      await plugin.bypassFetch?.({ url, headers, timeoutMs }).catch((error: unknown) => {
+        throw isUnimplemented(error) ? new BypassUnavailableError(error) : error;
+      }),
     );
     if (!answer.success) throw new Error('bypassFetch: no response');
     const { status, body, contentType } = answer.data;

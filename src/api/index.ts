@@ -27,6 +27,7 @@ export {
   type BypassPlugin,
   bypassAnswerSchema,
   defaultBypassTimeoutMs,
+  isBypassUnavailable,
   makeBypassFetch,
 } from './bypass-fetch';
 export { describeServiceError, type ServiceErrorDescription } from './describe-service-error';

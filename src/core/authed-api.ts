@@ -4,6 +4,7 @@ import {
   type ApiClient,
   ApiError,
   type DeviceRegistration,
+  isBypassUnavailable,
   type SettingsPatch,
 } from '../api';
 import type { BestEffort } from './best-effort';
@@ -31,7 +32,7 @@ export class AuthedApi {
     /** The service through the tunnel when it is up: every call but the stale-tunnel check. */
     readonly api: ApiClient,
     /** The service around the tunnel; only the account check of a stale tunnel uses it. */
-    private readonly bypassApi: ApiClient | undefined,
+    private bypassApi: ApiClient | undefined,
     private readonly stored: StoredState,
     private readonly bestEffort: BestEffort,
   ) {
@@ -112,9 +113,18 @@ export class AuthedApi {
    * Returns the account straight from the service, without touching the settings or the
    * paid-until date; a stale tunnel may carry nothing, so then it goes around the tunnel.
    */
-  checkAccount(stale: boolean): Promise<AccountInfo> {
-    const client = stale && this.bypassApi !== undefined ? this.bypassApi : this.api;
-    return this.authed(() => client.account());
+  async checkAccount(stale: boolean): Promise<AccountInfo> {
+    const bypass = stale ? this.bypassApi : undefined;
+    if (bypass !== undefined) {
+      try {
+        return await this.authed(() => bypass.account());
+      } catch (error) {
+        if (!isBypassUnavailable(error)) throw error;
+        // The plugin has no way around the tunnel after all: from now on there is none.
+        this.bypassApi = undefined;
+      }
+    }
+    return this.authed(() => this.api.account());
   }
 
   registerDevice(device: {

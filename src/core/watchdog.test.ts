@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Transport } from '../api';
+import { makeBypassFetch, type Transport } from '../api';
 import { deferred } from './test-support/deferred';
 import { FakeService } from './test-support/fake-service';
 import { FakeVpn } from './test-support/fake-vpn';
@@ -247,6 +247,27 @@ describe('account checks', () => {
     h.idleFor(200000);
     await h.returnToForeground();
     expect(bypassed).toEqual(['/api/v1/account']);
+  });
+
+  it('go through the tunnel when the plugin turns out to have no way around it', async () => {
+    let bypassCalls = 0;
+    const bypassFetch = makeBypassFetch({
+      bypassFetch: () => {
+        bypassCalls += 1;
+        return Promise.reject(
+          Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
+        );
+      },
+    });
+    const h = await watched({ ...(bypassFetch && { bypassFetch }) });
+    const mainAccountCalls = () => h.service.seen('GET /api/v1/account').length;
+    const before = mainAccountCalls();
+    for (const round of [1, 2]) {
+      h.idleFor(200000);
+      await h.returnToForeground();
+      await vi.waitFor(() => expect(mainAccountCalls()).toBe(before + round));
+    }
+    expect(bypassCalls).toBe(1);
   });
 
   it('change nothing when their answer arrives after the user reconnected', async () => {
