@@ -12,6 +12,7 @@ export default defineConfig({
             'src/{core,api,tunnel,i18n}/**/*.test.ts',
             'service/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
         },
       },

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { formatFigures, isBenchmark } from './support/benchmark';
+import { formatFigures, isBenchmark, reportOf } from './support/benchmark';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here)
@@ -19,7 +19,8 @@ for (const file of files) {
   const benchmark = module.default;
   console.log(`\n${benchmark.title}`);
   try {
-    for (const line of formatFigures(await benchmark.run())) console.log(line);
+    const { figures, details = [] } = reportOf(await benchmark.run());
+    for (const line of [...formatFigures(figures), ...details]) console.log(line);
   } catch (error) {
     console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);
     failed = true;

@@ -6,7 +6,7 @@ import { baselineReady, startBaselinePage } from './support/baseline-page';
 import type { Benchmark, Figure } from './support/benchmark';
 import { measureStart } from './support/first-screen';
 
-const targetKb = 170;
+const targetKb = { signInForm: 100, main: 115 };
 
 /** The gzip size of the scripts and style sheets a start loaded before its first screen. */
 type FirstScreenWeight = { kilobytes: number; files: string[] };
@@ -67,22 +67,22 @@ const sizeBenchmark: Benchmark = {
       const signInForm = await inFreshProfile(app.service.url, signInFormReady);
       const main = await inFreshProfile(app.service.url, mainScreenReady, true);
       if (app.errors.length > 0) throw new Error(`the app reported: ${app.errors.join('; ')}`);
-      const note = (weight: FirstScreenWeight) =>
-        `${weight.files.length} files; target at most ${targetKb} KB`;
+      const note = (weight: FirstScreenWeight, target: number) =>
+        `${weight.files.length} files; target at most ${target} KB`;
       return [
         {
           name: 'before the sign-in form',
           value: signInForm.kilobytes,
           baseline: baseline.kilobytes,
           unit: 'KB',
-          note: note(signInForm),
+          note: note(signInForm, targetKb.signInForm),
         },
         {
           name: 'before the main screen, signed in',
           value: main.kilobytes,
           baseline: baseline.kilobytes,
           unit: 'KB',
-          note: note(main),
+          note: note(main, targetKb.main),
         },
       ];
     } finally {

@@ -12,10 +12,12 @@ registerBackButton();
 async function start(): Promise<void> {
   const bridge = createAppBridge();
   window.korvid = bridge;
+  markStart('bridge');
   // In the browser the interface waits for the plugins' stand-ins (on the phone there are
   // none): run first, they let the core's start read its stores while the interface's code
   // is being run, rather than after it.
   await webPlugins;
+  markStart('plugins');
   await import('./ui/main');
 }
 

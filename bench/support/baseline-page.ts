@@ -44,6 +44,8 @@ export type BaselinePage = {
   service: RunningService;
   /** The page's address. */
   url: string;
+  /** The folder of the page's chunks and their source maps. */
+  assets: string;
   close(): Promise<void>;
 };
 
@@ -65,12 +67,14 @@ export async function startBaselinePage(): Promise<BaselinePage> {
       resolve: {
         alias: { react: packageDirectory('react'), 'react-dom': packageDirectory('react-dom') },
       },
-      build: { outDir, target: 'es2022', modulePreload: { polyfill: false } },
+      // Source maps beside the chunks, named by no chunk, for the start-up breakdown.
+      build: { outDir, target: 'es2022', modulePreload: { polyfill: false }, sourcemap: 'hidden' },
     });
     const service = await startService({ port: 0, quiet: true, distDir: outDir });
     return {
       service,
       url: service.url,
+      assets: join(outDir, 'assets'),
       async close() {
         await service.close();
         await rm(folder, { recursive: true, force: true });

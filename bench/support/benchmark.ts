@@ -11,11 +11,19 @@ export type Figure = {
   note?: string;
 };
 
+/** What a benchmark found: its figures, and lines that explain them, printed after them. */
+export type BenchmarkReport = { figures: Figure[]; details?: string[] };
+
 /** A benchmark as `bench/run.ts` finds it: the default export of a `*.bench.ts` file. */
 export type Benchmark = {
   title: string;
-  run(): Promise<Figure[]>;
+  run(): Promise<Figure[] | BenchmarkReport>;
 };
+
+/** Returns the report of a benchmark's result, figures alone or with their details. */
+export function reportOf(result: Figure[] | BenchmarkReport): BenchmarkReport {
+  return Array.isArray(result) ? { figures: result } : result;
+}
 
 /** Returns whether a module's default export is a benchmark. */
 export function isBenchmark(value: unknown): value is Benchmark {

@@ -9,6 +9,10 @@ const firstScreenSchema = z.object({
   paintedAt: z.number(),
   /** Addresses of the files the page had loaded by `shownAt`, the page itself included. */
   requested: z.array(z.string()),
+  /** The page's own marks by the painted moment, such as the app's start steps. */
+  marks: z.array(z.object({ name: z.string(), at: z.number() })),
+  /** Every file and request the page made by the painted moment, with when it was answered. */
+  resources: z.array(z.object({ url: z.string(), startAt: z.number(), endAt: z.number() })),
 });
 /** When a page's first screen came, in milliseconds since its navigation started. */
 export type FirstScreen = z.infer<typeof firstScreenSchema>;
@@ -29,7 +33,14 @@ function watchScript(ready: string): string {
         .filter((entry) => entry.startTime <= shownAt)
         .map((entry) => entry.name)];
       requestAnimationFrame(() => setTimeout(() => {
-        window[${JSON.stringify(resultName)}] = { shownAt, paintedAt: performance.now(), requested };
+        const marks = performance.getEntriesByType('mark')
+          .map((entry) => ({ name: entry.name, at: entry.startTime }));
+        const resources = performance.getEntriesByType('resource').map((entry) => ({
+          url: entry.name, startAt: entry.startTime, endAt: entry.responseEnd,
+        }));
+        window[${JSON.stringify(resultName)}] = {
+          shownAt, paintedAt: performance.now(), requested, marks, resources,
+        };
       }));
     };
     const observer = new MutationObserver(() => {

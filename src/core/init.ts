@@ -1,6 +1,7 @@
 import type { BestEffort } from './best-effort';
 import type { KorvidVpnPlugin } from './native/plugin-types';
 import { isListenerHandle } from './plugin-answers';
+import { markStart } from './start-mark';
 import type { StoredState } from './stored-state';
 import type { SystemInfo } from './system-info';
 import type { TunnelControl } from './tunnel-control';
@@ -38,9 +39,11 @@ async function registerNativeListener(parts: InitParts): Promise<void> {
 export async function init(parts: InitParts): Promise<void> {
   const { stored, system, tunnel, watchdog, cleanups } = parts;
   await stored.load();
+  markStart('stores');
   await system.loadAppInfo();
   await registerNativeListener(parts);
   await system.refreshLanguage();
   await tunnel.refreshStatus();
   cleanups.push(watchdog.startPolling());
+  markStart('core-ready');
 }

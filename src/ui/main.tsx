@@ -2,6 +2,7 @@ import './styles/tokens.css';
 import './styles/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { markStart } from '../core/start-mark';
 import { AppRoot, loadFirstScreen } from './screens/shell/app-root';
 import { primeStart } from './screens/shell/start-primer';
 
@@ -19,6 +20,7 @@ let rendered = false;
 const render = () => {
   if (rendered) return;
   rendered = true;
+  markStart('render');
   root.render(
     <StrictMode>
       <AppRoot />
@@ -32,3 +34,4 @@ if (start) {
 } else {
   render();
 }
+markStart('interface');

@@ -4,6 +4,7 @@ import type {
   SessionInfo,
   TunnelStatus,
 } from '../../../core/bridge-types';
+import { markStart } from '../../../core/start-mark';
 import { type AppBridge, obtainBridge } from '../app-bridge';
 import { readStartData, type StartData } from './start-data';
 
@@ -116,6 +117,7 @@ export function primeStart(
     ready: false,
     settled: readStartData(bridge).then(
       async (data) => {
+        markStart('start-data');
         await prepare(data);
         start.ready = true;
         report({ kind: 'data', data });
