@@ -70,10 +70,24 @@ function pages(mode: string): Record<string, string> {
   };
 }
 
+/**
+ * The interface is written against React's API and types and runs on Preact's compatibility
+ * layer, a tenth of React DOM's size: the first screen's code is mostly the renderer. Every
+ * module that asks for React, the app's own and its libraries', gets Preact.
+ */
+const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 // The app runs under a strict content security policy (no inline scripts or styles),
 // so nothing here may inject inline code into index.html.
 export default defineConfig(({ mode }) => ({
   base: './',
+  resolve: { alias: reactOnPreact },
   plugins: [preloadInterfaceModule('src/ui/main.tsx')],
   define: { 'import.meta.env.KORVID_APP_VERSION': JSON.stringify(version) },
   build: {

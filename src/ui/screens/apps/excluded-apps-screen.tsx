@@ -1,13 +1,7 @@
 import { ShieldAlert } from 'lucide-react';
-import {
-  type ReactNode,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 import { Badge, Caption, Card, ErrorLine, Switch } from '../../controls';
+import { useDeferredValue } from '../../controls/use-deferred-value';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { AppList } from './app-list';

@@ -87,7 +87,7 @@ describe('LocationPicker', () => {
     await user.click(screen.getByRole('button', { name: 'Change location' }));
     const search = screen.getByRole('searchbox', { name: 'Search locations' });
     // The matching rows draw their flags, which load on demand.
-    await act(async () => fireEvent.change(search, { target: { value: 'zur' } }));
+    await act(async () => fireEvent.input(search, { target: { value: 'zur' } }));
     // Back and the next tap come in quick succession: no frame of the exit has run between.
     act(() => {
       window.dispatchEvent(new Event('korvid:back', { cancelable: true }));

@@ -5,7 +5,6 @@ import {
   memo,
   type PointerEvent,
   type RefObject,
-  useDeferredValue,
   useId,
   useLayoutEffect,
   useMemo,
@@ -14,6 +13,7 @@ import {
 } from 'react';
 import type { Node } from '../../../api';
 import { Button } from '../../controls';
+import { useDeferredValue } from '../../controls/use-deferred-value';
 import { useI18n } from '../../i18n-context';
 import {
   groupLocations,

@@ -46,7 +46,7 @@ describe('AccountNumberInput', () => {
     renderScreen(<Field initial={initial} />);
     const input = field();
     input.focus();
-    fireEvent.change(input, {
+    fireEvent.input(input, {
       target: { value: edited, selectionStart: caret, selectionEnd: caret },
     });
     await nextFrame();
@@ -73,7 +73,7 @@ describe('AccountNumberInput', () => {
     renderScreen(<Field initial="12" />);
     const input = field();
     input.focus();
-    fireEvent.change(input, { target: { value: '12ab', selectionStart: 4, selectionEnd: 4 } });
+    fireEvent.input(input, { target: { value: '12ab', selectionStart: 4, selectionEnd: 4 } });
     await nextFrame();
     expect(input.value).toBe('12');
     expect(input.selectionStart).toBe(2);

@@ -41,6 +41,10 @@ export function AccountNumberInput({
     const caret = event.currentTarget.selectionStart ?? text.length;
     const edit = digitsOfEdit(text, caret);
     onChange(edit.digits);
+    // A refused character changes no digit, and a renderer need not draw an unchanged value
+    // again: the field takes the grouped digits here, so that the character never stays.
+    const grouped = groupDigits(edit.digits);
+    if (text !== grouped) event.currentTarget.value = grouped;
     // The grouped text is drawn after this handler; only then can the caret land in it.
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
