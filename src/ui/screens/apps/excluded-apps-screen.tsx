@@ -1,9 +1,10 @@
 import { ShieldAlert } from 'lucide-react';
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Badge, Caption, Card, ErrorLine, Switch } from '../../controls';
 import { useDeferredValue } from '../../controls/use-deferred-value';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
+import { useRevealedCount } from '../locations/revealed-count';
 import { AppList } from './app-list';
 import { filterApps, systemAppCount } from './app-search';
 import { AppSearchField } from './app-search-field';
@@ -46,14 +47,7 @@ export function ExcludedAppsScreen({
   const [query, setQuery] = useState('');
   const [showSystem, setShowSystem] = useState(false);
   const deferredQuery = useDeferredValue(query);
-  const [allRows, setAllRows] = useState(false);
   const apps = installed.apps;
-
-  // Several hundred rows take a while to build: the first ones are drawn at once, the others
-  // are built in slices between frames, so the screen answers taps all the while.
-  useEffect(() => {
-    if (apps !== undefined) startTransition(() => setAllRows(true));
-  }, [apps]);
 
   const hiddenSystem = useMemo(
     () => (showSystem || apps === undefined ? 0 : systemAppCount(apps)),
@@ -65,10 +59,11 @@ export function ExcludedAppsScreen({
   );
   const excludedSet = useMemo(() => new Set(excluded), [excluded]);
 
-  const rows = useMemo(
-    () => (listed === undefined || allRows ? listed : listed.slice(0, firstRows)),
-    [listed, allRows],
-  );
+  // Several hundred rows take a while to build: the first ones are drawn at once, the others
+  // are built in slices between frames, so the screen answers taps all the while.
+  const rowKeys = useMemo(() => listed?.map(({ app }) => app.packageName) ?? [], [listed]);
+  const revealed = useRevealedCount(rowKeys, firstRows, listed);
+  const rows = useMemo(() => listed?.slice(0, revealed.count), [listed, revealed.count]);
 
   let body: ReactNode;
   if (rows === undefined) {

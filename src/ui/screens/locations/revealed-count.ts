@@ -1,8 +1,11 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-/** How many rows each later step adds. */
-const revealStep = 40;
+/**
+ * How many rows each later step adds: a step is drawn in one go, and ten rows with their
+ * flags, icons and switches stay well within a frame on a mid-range phone.
+ */
+const revealStep = 10;
 
 /** How far the rows are drawn, and the way to draw them all at once. */
 export type RevealedRows = {
