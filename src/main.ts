@@ -4,8 +4,11 @@ import { registerBackButton } from './core/back-button';
 import { createAppBridge } from './core/create-bridge';
 import { preloadWebPlugins } from './core/native/web-plugins';
 import { markStart } from './core/start-mark';
+import { languageOfLocale, loadLanguage } from './i18n';
 
 markStart();
+// The language the start will most likely speak: its texts arrive beside the interface's code.
+void loadLanguage(languageOfLocale(globalThis.navigator?.languages?.[0]));
 const webPlugins = preloadWebPlugins();
 registerBackButton();
 

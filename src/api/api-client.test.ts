@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
-import { resolveMessage } from '../i18n';
+import { loadLanguage, resolveMessage } from '../i18n';
 import { ApiClient, type ApiClientOptions, type RequestRecord } from './api-client';
 import { ApiError } from './api-error';
 import { maxResponseBytes } from './bounded-body';
 import { json, type LocalServer, startLocalServer } from './test-support/local-server';
 import type { Transport } from './transport';
+
+beforeAll(() => loadLanguage('en'));
 
 let server: LocalServer;
 beforeAll(async () => {

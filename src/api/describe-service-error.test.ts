@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { resolveMessage } from '../i18n';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, resolveMessage } from '../i18n';
 import { ApiError } from './api-error';
 import { describeServiceError } from './describe-service-error';
 import { readErrorBody } from './error-body';
+
+beforeAll(() => loadLanguage('en'));
 
 /** Builds the error the pipeline would raise for a failed answer with this body. */
 function failure(status: number, body: unknown, debug = false): ApiError {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { catalogues } from '../i18n';
+import { catalogueDe } from '../i18n/catalogue-de';
+import { catalogueEn } from '../i18n/catalogue-en';
 import { serviceErrorMessages } from './service-error-messages';
 
 const parameterised = Object.entries(serviceErrorMessages).flatMap(([code, entry]) =>
@@ -15,7 +16,8 @@ describe('serviceErrorMessages', () => {
     '$code fills every placeholder of $key in both languages',
     ({ key, params }) => {
       for (const language of ['de', 'en'] as const) {
-        const placeholders = catalogues[language].errors[key].match(/\{\w+\}/g) ?? [];
+        const placeholders =
+          { de: catalogueDe, en: catalogueEn }[language].errors[key].match(/\{\w+\}/g) ?? [];
         expect(placeholders.map((name) => name.slice(1, -1)).sort()).toEqual([...params].sort());
       }
     },

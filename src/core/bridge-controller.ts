@@ -1,5 +1,5 @@
 import type { AccountInfo, AccountSettings, AppVersionInfo, Node, SettingsPatch } from '../api';
-import type { Language, LanguagePreference } from '../i18n';
+import { type Language, type LanguagePreference, loadLanguage } from '../i18n';
 import type { AuthedApi } from './authed-api';
 import type { BestEffort } from './best-effort';
 import type { Flavor } from './bridge-options';
@@ -165,8 +165,11 @@ export class BridgeController {
     return preferencesRecord(this.parts.stored, this.parts.baseUrl);
   }
 
-  setLanguage(language: LanguagePreference): Promise<Preferences> {
-    return this.parts.display.setLanguage(language);
+  /** Returns the preferences once the language is set and its texts are loaded. */
+  async setLanguage(language: LanguagePreference): Promise<Preferences> {
+    const preferences = await this.parts.display.setLanguage(language);
+    await loadLanguage(this.language());
+    return preferences;
   }
 
   setTheme(theme: ThemePreference): Promise<Preferences> {

@@ -30,15 +30,18 @@ it.each([
 it.each([
   { language: 'en' as const, want: 'City is not reachable right now.' },
   { language: 'de' as const, want: 'City ist gerade nicht erreichbar.' },
-])('describes a failure in $language', ({ language, want }) => {
+])('describes a failure in $language, its texts loaded first', async ({ language, want }) => {
   const error = new BridgeError('locationOffline', 'server', { city: 'City' });
-  expect(failure(error, language)).toEqual({ ok: false, error: want, code: 'server' });
+  await expect(failure(error, language)).resolves.toEqual({
+    ok: false,
+    error: want,
+    code: 'server',
+  });
 });
 
-it('shows a plugin text verbatim', () => {
-  expect(failure(new CodedError('Tunnel-Dienst abgestürzt', 'internal'), 'en').error).toBe(
-    'Tunnel-Dienst abgestürzt',
-  );
+it('shows a plugin text verbatim', async () => {
+  const error = new CodedError('Tunnel-Dienst abgestürzt', 'internal');
+  expect((await failure(error, 'en')).error).toBe('Tunnel-Dienst abgestürzt');
 });
 
 describe('statusFailureOf', () => {
@@ -80,11 +83,10 @@ describe('statusFailureOf', () => {
     ),
     new CodedError('Interface busy', 'internal'),
     new Error(''),
-  ])('words the failure as its envelope does, in either language (%s)', (error) => {
+  ])('words the failure as its envelope does, in either language (%s)', async (error) => {
     for (const language of ['de', 'en'] as const) {
-      expect(describeFailure(statusFailureOf(error), language)).toBe(
-        failure(error, language).error,
-      );
+      const { error: text } = await failure(error, language);
+      expect(describeFailure(statusFailureOf(error), language)).toBe(text);
     }
   });
 });

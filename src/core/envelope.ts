@@ -1,5 +1,4 @@
-import type { Language } from '../i18n';
-import { describeError } from '../i18n';
+import { describeError, type Language, loadLanguage } from '../i18n';
 import { errorCode } from './bridge-errors';
 import type { BridgeResult } from './bridge-types';
 
@@ -8,12 +7,13 @@ export type FailureText = (error: unknown, language: Language) => string;
 
 export type BridgeFailure = Extract<BridgeResult<never>, { ok: false }>;
 
-/** Returns the failure envelope of an error, its text in the language given. */
-export function failure(
+/** Returns the failure envelope of an error, its text in the language given once it is loaded. */
+export async function failure(
   error: unknown,
   language: Language,
   text: FailureText = describeError,
-): BridgeFailure {
+): Promise<BridgeFailure> {
+  await loadLanguage(language);
   return { ok: false, error: text(error, language), code: errorCode(error) };
 }
 

@@ -1,4 +1,4 @@
-import { type Language, type LanguagePreference, resolveLanguage } from '../i18n';
+import { type Language, type LanguagePreference, loadLanguage, resolveLanguage } from '../i18n';
 import type { BestEffort } from './best-effort';
 import type { KorvidVpnPlugin } from './native/plugin-types';
 import { cutText, sanitizeText } from './plain-text';
@@ -84,10 +84,14 @@ export class SystemInfo {
     if (model !== undefined) this.model = sanitizeText(model);
   }
 
-  /** Refreshes the locales; a refresh already under way is shared rather than repeated. */
+  /**
+   * Refreshes the locales, and loads the texts of the language they lead to, so that texts made
+   * at once (the published status's) find them; a refresh already under way is shared.
+   */
   refreshLanguage(): Promise<void> {
     this.localeRefresh ??= this.context.bestEffort
       .run('locales', () => this.readLocales())
+      .then(() => loadLanguage(this.language()))
       .then(() => {
         this.localeRefresh = undefined;
       });

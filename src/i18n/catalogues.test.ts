@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Catalogue, catalogues } from './catalogues';
+import { type Catalogue, catalogueDe } from './catalogue-de';
+import { catalogueEn } from './catalogue-en';
 import type { PluralPair } from './plural';
 
 type Leaf = { path: string; texts: string[]; plural: boolean };
@@ -24,8 +25,8 @@ function placeholdersOf(leaf: Leaf): string {
   return [...new Set(names)].sort().join(',');
 }
 
-const german = leavesOf(catalogues.de);
-const english = leavesOf(catalogues.en);
+const german = leavesOf(catalogueDe);
+const english = leavesOf(catalogueEn);
 
 describe('catalogues', () => {
   it('share one key tree, entry by entry', () => {
@@ -57,8 +58,8 @@ describe('catalogues', () => {
       ['pq', 14],
       ['errors', 112],
     ];
-    expect(sizes(catalogues.de)).toEqual(want);
-    expect(sizes(catalogues.en)).toEqual(want);
+    expect(sizes(catalogueDe)).toEqual(want);
+    expect(sizes(catalogueEn)).toEqual(want);
   });
 
   it('have the same plural pairs in both languages', () => {

@@ -1,13 +1,6 @@
-import { type Catalogue, catalogueDe } from './catalogue-de';
-import { catalogueEn } from './catalogue-en';
-import type { Language } from './language';
+import type { Catalogue } from './catalogue-de';
 
 export type { Catalogue };
 
 /** The name of an entry of the errors section, the only section reached by key at run time. */
 export type ErrorKey = keyof Catalogue['errors'];
-
-export const catalogues: Readonly<Record<Language, Catalogue>> = {
-  de: catalogueDe,
-  en: catalogueEn,
-};

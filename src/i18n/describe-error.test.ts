@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from './catalogue-loader';
 import { describeError, messageRefOf } from './describe-error';
 import { isMessageRef } from './message-ref';
+
+beforeAll(() => loadLanguage('en'));
 
 const serviceRejection = Object.assign(new Error('Voucher already used'), {
   i18n: { key: 'voucherUsed' },

@@ -1,4 +1,3 @@
-import { catalogues } from './catalogues';
 import type { Language } from './language';
 import { isMessageRef, type MessageRef } from './message-ref';
 import { resolveMessage } from './resolve-message';
@@ -19,5 +18,5 @@ export function describeError(error: unknown, language: Language): string {
   const ref = messageRefOf(error);
   if (ref !== undefined) return resolveMessage(language, ref);
   if (error instanceof Error && error.message !== '') return error.message;
-  return catalogues[language].errors.unknown;
+  return resolveMessage(language, { key: 'unknown' });
 }

@@ -1,5 +1,5 @@
+export { isLanguageLoaded, loadLanguage } from './catalogue-loader';
 export type { Catalogue, ErrorKey } from './catalogues';
-export { catalogues } from './catalogues';
 export { describeError, messageRefOf } from './describe-error';
 export { formatMessage, type TextParams } from './format-message';
 export {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from './catalogue-loader';
 import { describeError } from './describe-error';
 import { LocalizedError } from './localized-error';
+
+beforeAll(() => loadLanguage('en'));
 
 describe('LocalizedError', () => {
   it('carries its German message and describes itself in English', () => {

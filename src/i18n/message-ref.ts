@@ -1,4 +1,4 @@
-import { catalogueDe } from './catalogue-de';
+import { errorsDe } from './errors-de';
 
 /** A reference to an errors entry, resolved in whatever language is current when shown. */
 export type MessageRef = { readonly key: string; readonly params?: MessageParams };
@@ -12,5 +12,5 @@ export type MessageParams = Readonly<Record<string, string | number | MessageRef
 export function isMessageRef(value: unknown): value is MessageRef {
   if (typeof value !== 'object' || value === null) return false;
   const key: unknown = (value as { key?: unknown }).key;
-  return typeof key === 'string' && Object.hasOwn(catalogueDe.errors, key);
+  return typeof key === 'string' && Object.hasOwn(errorsDe, key);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogues } from './catalogues';
+import { catalogueDe } from './catalogue-de';
 import { formatPlural } from './plural';
 
 const cities = { one: '{count} city', other: '{count} cities' };
@@ -20,7 +20,7 @@ describe('formatPlural', () => {
   });
 
   it('selects by German rules in German', () => {
-    const { cities: germanCities } = catalogues.de.locations;
+    const { cities: germanCities } = catalogueDe.locations;
     expect([1, 1.5].map((count) => formatPlural('de', germanCities, count))).toEqual([
       '1 Stadt',
       '1.5 Städte',

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from './catalogue-loader';
 import type { MessageRef } from './message-ref';
 import { resolveMessage } from './resolve-message';
+
+beforeAll(() => loadLanguage('en'));
 
 const invalidJsonFromProxy: MessageRef = {
   key: 'apiInvalidJson',

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage } from './catalogue-loader';
 import { LocalizedError } from './localized-error';
 import { makeTranslator } from './translator';
+
+beforeAll(() => Promise.all([loadLanguage('de'), loadLanguage('en')]));
 
 describe('makeTranslator', () => {
   it('binds texts, plurals and errors to its language', () => {

@@ -1,4 +1,5 @@
-import { type Catalogue, catalogues } from './catalogues';
+import { loadedCatalogue } from './catalogue-loader';
+import type { Catalogue } from './catalogues';
 import { describeError } from './describe-error';
 import { formatMessage, type TextParams } from './format-message';
 import type { Language } from './language';
@@ -17,14 +18,16 @@ export type Translator = {
 
 /**
  * Returns the immutable translator for the language, formatting in the system's locale when
- * that speaks the language.
+ * that speaks the language. The language's catalogue must be loaded (`loadLanguage`).
  * @example makeTranslator('de', 'de_AT').locale // 'de-AT'
  */
 export function makeTranslator(language: Language, systemLocale?: string | null): Translator {
+  const catalogue = loadedCatalogue(language);
+  if (catalogue === undefined) throw new Error(`the ${language} catalogue is not loaded`);
   return Object.freeze({
     language,
     locale: formattingLocale(language, systemLocale),
-    t: catalogues[language],
+    t: catalogue,
     format: formatMessage,
     plural: (pair: PluralPair, count: number, extra?: TextParams) =>
       formatPlural(language, pair, count, extra),

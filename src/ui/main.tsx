@@ -3,6 +3,7 @@ import './styles/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markStart } from '../core/start-mark';
+import { languageOfLocale, loadLanguage } from '../i18n';
 import { AppRoot, loadFirstScreen } from './screens/shell/app-root';
 import { primeStart } from './screens/shell/start-primer';
 
@@ -27,11 +28,13 @@ const render = () => {
     </StrictMode>,
   );
 };
+// The spinner and the missing-bridge line speak the web view's language.
+const browserTexts = loadLanguage(languageOfLocale(navigator.languages[0]));
 const start = primeStart(window, loadFirstScreen);
 if (start) {
-  setTimeout(render, startWaitMs);
+  setTimeout(() => void browserTexts.then(render), startWaitMs);
   void start.settled.then(render);
 } else {
-  render();
+  void browserTexts.then(render);
 }
 markStart('interface');

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TunnelStatus } from '../../../core/bridge-types';
-import { catalogues } from '../../../i18n';
+import { catalogueDe } from '../../../i18n/catalogue-de';
+import { catalogueEn } from '../../../i18n/catalogue-en';
 import { disconnected } from '../test-support/fake-bridge';
 import { postQuantumFailureCode } from './post-quantum-failure';
 
-const { de, en } = catalogues;
+const [de, en] = [catalogueDe, catalogueEn];
 
 const endedWith = (code: string): TunnelStatus => ({
   ...disconnected,

@@ -1,4 +1,11 @@
-import { type Language, type LanguagePreference, languageNames } from '../../../i18n';
+import { useEffect } from 'react';
+import {
+  type Language,
+  type LanguagePreference,
+  languageNames,
+  loadLanguage,
+  supportedLanguages,
+} from '../../../i18n';
 import type { RadioOption } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import { ChoiceSheet } from './choice-sheet';
@@ -15,6 +22,10 @@ export type LanguageSheetProps = {
 /** Returns the sheet in which the language is chosen. */
 export function LanguageSheet({ choice, systemLanguage, android, ...sheet }: LanguageSheetProps) {
   const { t, format } = useI18n();
+  // The texts of every language load while the sheet is open, so a choice shows at once.
+  useEffect(() => {
+    if (sheet.open) for (const language of supportedLanguages) void loadLanguage(language);
+  }, [sheet.open]);
   const options: (RadioOption & { value: LanguagePreference })[] = [
     {
       value: 'system',

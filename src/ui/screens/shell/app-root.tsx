@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
-import { makeTranslator } from '../../../i18n';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
+import { loadLanguage } from '../../../i18n';
 import { I18nProvider } from '../../i18n-context';
 import { lazyView } from '../lazy-view';
 import { useRootUpdateChecker } from '../update/update-checker';
@@ -17,6 +17,7 @@ import { SignedOutView } from './signed-out-view';
 import type { StartData } from './start-data';
 import { startErrorText } from './start-error';
 import { ThemeStoreProvider } from './theme-context';
+import { useTranslator } from './use-translator';
 import { followVisibleViewport } from './visible-viewport';
 import './app-root.css';
 
@@ -35,11 +36,20 @@ const WireGuardSetupScreen = lazy(() =>
 );
 
 /**
- * Loads the code of the signed-in screen before a signed-in start shows its records, so the
- * spinner gives way to that screen in one step instead of to a second spinner while it loads.
+ * Loads the texts of the start's language and, for a signed-in start, the code of the main
+ * screen before the start shows its records, so the spinner gives way to that screen in one
+ * step instead of to a second spinner while they load.
  */
 export function loadFirstScreen(data: StartData): Promise<void> {
-  return data.session.loggedIn ? mainScreen.preload() : Promise.resolve();
+  const { language } = interfaceLanguage({ ...data, browserLanguages: browserLanguages() });
+  return Promise.all([
+    loadLanguage(language),
+    data.session.loggedIn ? mainScreen.preload() : undefined,
+  ]).then(() => undefined);
+}
+
+function browserLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : navigator.languages;
 }
 
 /** Returns the root of the interface: start-up, the shared records and the screen gates. */
@@ -74,10 +84,11 @@ export function AppRoot() {
     environment,
     browserLanguages,
   });
-  const translator = useMemo(() => makeTranslator(language, locale), [language, locale]);
+  const translator = useTranslator(language, locale);
+  const shownLanguage = translator?.language;
   useLayoutEffect(() => {
-    document.documentElement.lang = translator.language;
-  }, [translator.language]);
+    if (shownLanguage) document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
 
   const themeStore = useShellTheme(bridge, preferences?.theme);
 
@@ -137,6 +148,8 @@ export function AppRoot() {
     body = <LoadingView />;
   }
 
+  // Nothing to say anything with before the first texts are there.
+  if (!translator) return null;
   return (
     <I18nProvider translator={translator}>
       <ThemeStoreProvider store={themeStore}>
