@@ -1,13 +1,16 @@
 import { Clock } from 'lucide-react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { Environment, SessionInfo, TunnelStatus } from '../../../core/bridge-types';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { NoticeBox } from '../connect/notice-box';
 import { SignInScreen } from '../sign-in/sign-in-screen';
+import { whenIdle } from '../when-idle';
 
 // Shown only while a tunnel outlives the session, after a revoked one, or under always-on.
-// It loads beside the sign-in view, which waits neither for it nor for the controls it uses.
+// Without a tunnel to speak of they come once the page is idle (only the always-on hint is
+// left to tell, and that needs a question to the system first), so the sign-in form is drawn
+// without their code; the form never waits for them.
 const TunnelControls = lazy(() =>
   import('../connect/tunnel-controls').then((module) => ({ default: module.TunnelControls })),
 );
@@ -32,6 +35,9 @@ export function SignedOutView({
   onLoggedIn,
 }: SignedOutViewProps) {
   const { t } = useI18n();
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  const tunnelNews = status.phase !== 'disconnected' || status.revoked !== undefined;
   return (
     <main className="k-signed-out">
       {sessionExpired ? (
@@ -39,9 +45,11 @@ export function SignedOutView({
           <p>{t.app.sessionExpired}</p>
         </NoticeBox>
       ) : null}
-      <Suspense fallback={null}>
-        <TunnelControls bridge={bridge} environment={environment} status={status} />
-      </Suspense>
+      {tunnelNews || idle ? (
+        <Suspense fallback={null}>
+          <TunnelControls bridge={bridge} environment={environment} status={status} />
+        </Suspense>
+      ) : null}
       <SignInScreen
         bridge={bridge}
         firewallActive={status.firewallActive}
