@@ -46,6 +46,12 @@ describe('tunnelChange', () => {
       want: undefined,
     },
     {
+      case: 'the reason of an end that came in a report of its own',
+      previous: status('disconnected'),
+      next: status('disconnected', pqUnsupported),
+      want: undefined,
+    },
+    {
       case: 'a report that repeats the failure shown',
       previous: status('disconnected', removed),
       next: status('disconnected', { ...removed, message: { key: 'deviceRemoved' } }),

@@ -12,8 +12,10 @@ function sameFailure(a: StatusFailure | undefined, b: StatusFailure | undefined)
 
 /**
  * Returns what the step from one status to the next did to the tunnel, or nothing when it is
- * no news: a disconnect the user asked for ends without a failure, and a report that repeats
- * the failure already shown is not a new one.
+ * no news: a disconnect the user asked for ends without a failure, a report that repeats the
+ * failure already shown is not a new one, and a failure that reaches a tunnel already down
+ * tells why it ended rather than of a refused change (the core may report the end and its
+ * reason apart).
  * @example tunnelChange(connected, { ...disconnected, failure }) // 'ended'
  */
 export function tunnelChange(previous: TunnelStatus, next: TunnelStatus): TunnelChange | undefined {
@@ -22,5 +24,6 @@ export function tunnelChange(previous: TunnelStatus, next: TunnelStatus): Tunnel
     const asked = previous.phase === 'disconnecting' && next.failure === undefined;
     return asked ? undefined : 'ended';
   }
+  if (next.phase === 'disconnected') return undefined;
   return newFailure ? 'refused' : undefined;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { AccountInfo } from '../../../api';
 import type { SaveState } from '../../controls';
 import { useI18n } from '../../i18n-context';
@@ -62,7 +62,9 @@ export function useSettingsScreenState(input: Input): SettingsScreenState {
     }),
   );
 
-  useEffect(() => {
+  // Counted from the commit that shows "Saved": a renderer may run ordinary effects only after
+  // the next paint.
+  useLayoutEffect(() => {
     if (saveState !== 'saved') return;
     const timer = setTimeout(() => setSaveState('idle'), savedVisibleMs);
     return () => clearTimeout(timer);
