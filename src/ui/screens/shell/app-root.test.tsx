@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppVersionInfo } from '../../../api';
 import {
   disconnected,
@@ -15,6 +15,12 @@ import { abandonPrimedStart, primeStart } from './start-primer';
 vi.mock('../connect/connect-tab', () => ({ ConnectTab: () => <p>connect tab</p> }));
 vi.mock('../settings/settings-screen', () => ({ SettingsScreen: () => <p>settings tab</p> }));
 vi.mock('../locations/location-picker', () => ({ LocationPicker: () => null }));
+
+// The screens load on demand, with the animation library, whose hundreds of modules a test
+// run reads the first time only slowly: read before the tests, so they wait for the shell.
+beforeAll(async () => {
+  await Promise.all([import('../update/update-required-screen'), import('../main/main-screen')]);
+}, 30_000);
 
 function publish(bridge: FakeBridge | undefined) {
   Object.assign(window, { korvid: bridge });
