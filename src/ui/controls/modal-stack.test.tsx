@@ -52,6 +52,23 @@ describe('modal stack', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the page outside the topmost dialog inert and lifts only what it set', () => {
+    document.body.innerHTML =
+      '<div id="app"><main>tabs</main></div><p id="note" inert>closing</p><div id="picker"><div id="panel"></div></div><div id="sheet"></div>';
+    const element = (id: string) => document.getElementById(id) as HTMLElement;
+    const inertIds = () =>
+      Array.from(document.querySelectorAll('[inert]'), (found) => found.id).sort();
+
+    const removePicker = pushModal({ close: () => {}, escape: 'last', element: element('picker') });
+    expect(inertIds()).toEqual(['app', 'note', 'sheet']);
+    const removeSheet = pushModal({ close: () => {}, escape: 'first', element: element('sheet') });
+    expect(inertIds()).toEqual(['app', 'note', 'picker']);
+    removeSheet();
+    expect(inertIds()).toEqual(['app', 'note', 'sheet']);
+    removePicker();
+    expect(inertIds()).toEqual(['note']);
+  });
+
   it('tells screens whether any dialog is open', () => {
     render(<Probe />);
     expect(screen.getByText('free')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * When a dialog sees Escape: `first` consumes it before anything else on the page (controls
@@ -12,10 +12,45 @@ export type ModalLayer = {
   /** Runs the dialog's close action; called with the back or Escape event already consumed. */
   close: () => void;
   escape: EscapeOrder;
+  /**
+   * The dialog's outermost element, backdrop included. While it is the topmost layer,
+   * everything on the page outside it is inert: out of reach of taps, the keyboard and
+   * assistive technology.
+   */
+  element?: Element | null;
 };
 
 const layers: ModalLayer[] = [];
 const subscribers = new Set<() => void>();
+/** The elements this stack made inert, so that it never lifts an inert it did not set. */
+const madeInert = new Set<Element>();
+
+/** Returns the elements beside `element` and beside each of its ancestors below the body. */
+function outside(element: Element): Set<Element> {
+  const found = new Set<Element>();
+  for (let node = element; node.parentElement && node !== document.body; ) {
+    const parent: Element = node.parentElement;
+    for (const sibling of parent.children) if (sibling !== node) found.add(sibling);
+    node = parent;
+  }
+  return found;
+}
+
+/** Makes the page outside the topmost layer inert, and lifts what no layer needs any more. */
+function updateInert(): void {
+  const element = topLayer()?.element;
+  const wanted = element?.isConnected ? outside(element) : new Set<Element>();
+  for (const made of madeInert) {
+    if (wanted.has(made)) continue;
+    made.removeAttribute('inert');
+    madeInert.delete(made);
+  }
+  for (const target of wanted) {
+    if (madeInert.has(target) || target.hasAttribute('inert')) continue;
+    target.setAttribute('inert', '');
+    madeInert.add(target);
+  }
+}
 
 function notify(): void {
   for (const subscriber of subscribers) subscriber();
@@ -67,11 +102,13 @@ if (typeof window !== 'undefined') {
  */
 export function pushModal(layer: ModalLayer): () => void {
   layers.push(layer);
+  updateInert();
   notify();
   return () => {
     const index = layers.indexOf(layer);
     if (index < 0) return;
     layers.splice(index, 1);
+    updateInert();
     notify();
   };
 }
@@ -94,20 +131,44 @@ export function useModalOpen(): boolean {
 }
 
 /**
- * Keeps a layer on the stack while `open` is true. The close action is read when the back
+ * Keeps a layer on the stack while `open` is true, with everything outside `element` inert,
+ * and gives the focus back, without scrolling, to the element that had it before the layer
+ * opened once it closes or its owner goes away. The close action is read when the back
  * button or Escape arrives, so the owner's latest action runs even if it changed meanwhile.
+ *
+ * Call it before the dialog moves the focus into itself, so that the opener is remembered.
+ * The page becomes inert, and free again, with the commit rather than after it: a view that
+ * arrives as the layer goes (a sign-out from a sheet) then finds it free when it takes the
+ * focus. The focus goes back after the commit, once the renderer has stopped putting it
+ * back where it was.
  */
 export function useModalLayer(
   open: boolean,
   close: () => void,
-  escapeOrder: EscapeOrder = 'first',
+  escapeOrder: EscapeOrder,
+  element: RefObject<Element | null>,
 ): void {
   const closeRef = useRef(close);
+  const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
     closeRef.current = close;
   });
+  useLayoutEffect(() => {
+    if (!open) return;
+    opener.current = document.activeElement;
+    return pushModal({
+      close: () => closeRef.current(),
+      escape: escapeOrder,
+      element: element.current,
+    });
+  }, [open, escapeOrder, element]);
   useEffect(() => {
     if (!open) return;
-    return pushModal({ close: () => closeRef.current(), escape: escapeOrder });
-  }, [open, escapeOrder]);
+    return () => {
+      const previous = opener.current;
+      if (previous instanceof HTMLElement && previous.isConnected) {
+        previous.focus({ preventScroll: true });
+      }
+    };
+  }, [open]);
 }

@@ -7,7 +7,6 @@ import { type DragCloseRule, isClosingRelease, useDragToClose } from './drag-to-
 import { useModalLayer } from './modal-stack';
 import { usePrefersReducedMotion } from './reduced-motion';
 import { keepTabInside } from './tab-trap';
-import { useFocusReturn } from './use-focus-return';
 import { useMountedWhileClosing } from './use-mounted-while-closing';
 import { usePlatform } from './use-platform';
 import './sheet.css';
@@ -61,15 +60,16 @@ const panelMotion = {
 /**
  * Returns a modal dialog over the whole screen: a bottom sheet that can be dragged down on
  * Android, a centred dialog elsewhere. It takes the back button and Escape ahead of every
- * other listener and gives the focus back to where it was when it closes.
+ * other listener, leaves the page behind it inert while open and gives the focus back to
+ * where it was when it closes.
  */
 export function Sheet({ open, onClose, title, description, children }: SheetProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const platform = usePlatform();
   const reducedMotion = usePrefersReducedMotion();
-  useModalLayer(open, onClose);
   // Declared before the focus move below, so it remembers the opener rather than the panel.
-  useFocusReturn(open);
+  useModalLayer(open, onClose, 'first', layerRef);
   useEffect(() => {
     if (open) panelRef.current?.focus({ preventScroll: true });
   }, [open]);
@@ -83,6 +83,7 @@ export function Sheet({ open, onClose, title, description, children }: SheetProp
       {open && (
         <SheetLayer
           key="sheet"
+          layerRef={layerRef}
           panelRef={panelRef}
           layout={layout}
           bottom={bottom}
@@ -99,12 +100,14 @@ export function Sheet({ open, onClose, title, description, children }: SheetProp
 }
 
 type SheetLayerProps = Omit<SheetProps, 'open'> & {
+  layerRef: Ref<HTMLDivElement>;
   panelRef: Ref<HTMLDivElement>;
   layout: Layout;
   bottom: boolean;
 };
 
 function SheetLayer({
+  layerRef,
   panelRef,
   layout,
   bottom,
@@ -122,7 +125,11 @@ function SheetLayer({
   const motionSet = panelMotion[layout];
 
   return (
-    <div className={`k-sheet k-sheet--${bottom ? 'bottom' : 'center'}`} inert={!isPresent}>
+    <div
+      ref={layerRef}
+      className={`k-sheet k-sheet--${bottom ? 'bottom' : 'center'}`}
+      inert={!isPresent}
+    >
       <m.div
         className="k-sheet__backdrop"
         aria-hidden="true"
@@ -147,17 +154,21 @@ function SheetLayer({
         onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
       >
         {bottom && <div className="k-sheet__handle" aria-hidden="true" onPointerDown={startDrag} />}
-        <div className="k-sheet__header" onPointerDown={startDrag}>
-          <h2 id={titleId} className="k-sheet__title">
-            {title}
-          </h2>
-          {description !== undefined && (
-            <div id={descriptionId} className="k-sheet__description">
-              {description}
-            </div>
-          )}
+        {/* Title, description and content scroll together: with large text the header alone
+            could fill the sheet. */}
+        <div className="k-sheet__content">
+          <div className="k-sheet__header" onPointerDown={startDrag}>
+            <h2 id={titleId} className="k-sheet__title">
+              {title}
+            </h2>
+            {description !== undefined && (
+              <div id={descriptionId} className="k-sheet__description">
+                {description}
+              </div>
+            )}
+          </div>
+          <div className="k-sheet__body">{children}</div>
         </div>
-        <div className="k-sheet__body">{children}</div>
         <button type="button" className="visually-hidden" onClick={() => onClose()}>
           {t.settings.mobile.close}
         </button>

@@ -17,7 +17,6 @@ import {
   type DragCloseRule,
   keepTabInside,
   useDragToClose,
-  useFocusReturn,
   useModalLayer,
   useMountedWhileClosing,
   usePrefersReducedMotion,
@@ -70,17 +69,17 @@ const panelMotion = {
 
 /**
  * Returns the modal sheet in which the user searches the locations, sees them grouped by
- * country and picks one. It takes the back button and Escape ahead of the screen below, and
- * gives the focus back to the opener when it closes.
+ * country and picks one. It takes the back button and Escape ahead of the screen below,
+ * leaves that screen inert while open, and gives the focus back to the opener when it closes.
  */
 export function LocationPicker(props: LocationPickerProps) {
   const { open, onClose, touch } = props;
+  const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   // Escape goes to the search field first, which empties itself before the picker closes.
-  useModalLayer(open, onClose, 'last');
   // Declared before the focus move below, so it remembers the opener rather than the sheet.
-  useFocusReturn(open);
+  useModalLayer(open, onClose, 'last', layerRef);
   useEffect(() => {
     if (!open) return;
     // With touch, focusing the field would bring up the on-screen keyboard unasked.
@@ -103,6 +102,7 @@ export function LocationPicker(props: LocationPickerProps) {
         <PickerLayer
           key={opening.count}
           {...props}
+          layerRef={layerRef}
           panelRef={panelRef}
           searchRef={searchRef}
           keyboardInset={keyboardInset}
@@ -114,6 +114,7 @@ export function LocationPicker(props: LocationPickerProps) {
 }
 
 type PickerLayerProps = LocationPickerProps & {
+  layerRef: RefObject<HTMLDivElement | null>;
   panelRef: RefObject<HTMLDivElement | null>;
   searchRef: RefObject<HTMLInputElement | null>;
   keyboardInset: number;
@@ -137,6 +138,7 @@ function PickerLayer({
   onToggleFavorite,
   onSelect,
   touch,
+  layerRef,
   panelRef,
   searchRef,
   keyboardInset,
@@ -175,6 +177,7 @@ function PickerLayer({
 
   return (
     <div
+      ref={layerRef}
       className={`k-picker k-picker--${centered ? 'center' : 'bottom'}`}
       inert={!isPresent}
       style={cssVariables({ '--k-keyboard-inset': `${keyboardInset}px` })}
