@@ -8,7 +8,11 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 export type ButtonProps = ComponentPropsWithoutRef<'button'> & {
   variant?: ButtonVariant;
   size?: ButtonSize;
-  /** The action is running: the button shows a spinner before its label and takes no presses. */
+  /**
+   * The action is running: the button shows a spinner before its label and takes no
+   * presses. It keeps the focus, marked disabled for assistive technology only, so that a
+   * keyboard or screen-reader user stays where they were.
+   */
   pending?: boolean;
   /** Stretches the button over the width of its container. */
   fullWidth?: boolean;
@@ -24,6 +28,7 @@ export function Button({
   type = 'button',
   className,
   children,
+  onClick,
   ...rest
 }: ButtonProps) {
   const classes = ['k-button', `k-button--${variant}`, `k-button--${size}`];
@@ -35,8 +40,14 @@ export function Button({
       {...rest}
       type={type}
       className={classes.join(' ')}
-      disabled={disabled || pending}
+      disabled={disabled}
+      aria-disabled={(pending && !disabled) || undefined}
       aria-busy={pending || undefined}
+      onClick={(event) => {
+        // A pending submit button must not submit its form again either.
+        if (pending) event.preventDefault();
+        else onClick?.(event);
+      }}
     >
       {pending && <LoaderCircle className="k-button__spinner k-spin" aria-hidden="true" />}
       {children}

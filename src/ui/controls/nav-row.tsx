@@ -13,6 +13,8 @@ export type NavRowProps = {
   trailing?: ReactNode;
   tone?: TileTone;
   chevron?: boolean;
+  /** Names a row that opens another view, so that coming back returns the focus to it. */
+  returnKey?: string;
   onClick: () => void;
 };
 
@@ -24,10 +26,16 @@ export function NavRow({
   trailing,
   tone = 'neutral',
   chevron = true,
+  returnKey,
   onClick,
 }: NavRowProps) {
   return (
-    <button type="button" className={`k-nav-row k-nav-row--${tone}`} onClick={onClick}>
+    <button
+      type="button"
+      className={`k-nav-row k-nav-row--${tone}`}
+      data-return-focus={returnKey}
+      onClick={onClick}
+    >
       <IconTile tone={tone}>{icon}</IconTile>
       <span className="k-nav-row__text">
         <span className="k-nav-row__label">{label}</span>

@@ -15,6 +15,7 @@ export function DisguisePage({ bridge }: { bridge: AppBridge }) {
   const choice = useAppIconChoice(bridge);
   const name = useId();
   const checked = choice.pending ?? choice.current;
+  // Marked for assistive technology only: a tile that was just chosen keeps the focus.
   const disabled = choice.current === undefined || choice.pending !== undefined;
   const names: Record<AppIconName, string> = {
     default: t.settings.disguiseDefault,
@@ -36,7 +37,7 @@ export function DisguisePage({ bridge }: { bridge: AppBridge }) {
           {appIconNames.map((icon) => (
             <label
               key={icon}
-              className={`k-disguise-page__tile${icon === checked ? ' k-disguise-page__tile--checked' : ''}`}
+              className={`k-disguise-page__tile${icon === checked ? ' k-disguise-page__tile--checked' : ''}${disabled ? ' k-disguise-page__tile--disabled' : ''}`}
             >
               <input
                 type="radio"
@@ -44,8 +45,10 @@ export function DisguisePage({ bridge }: { bridge: AppBridge }) {
                 className="visually-hidden"
                 value={icon}
                 checked={icon === checked}
-                disabled={disabled}
-                onChange={() => void choice.choose(icon)}
+                aria-disabled={disabled || undefined}
+                onChange={() => {
+                  if (!disabled) void choice.choose(icon);
+                }}
               />
               <LauncherIconPreview icon={icon} />
               <span className="k-disguise-page__name">{names[icon]}</span>

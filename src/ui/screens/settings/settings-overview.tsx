@@ -105,6 +105,7 @@ export function SettingsOverview({
           icon={<Shield />}
           label={t.settings.connectionTitle}
           description={settings ? described(killSwitchDescription(settings, i18n)) : waiting}
+          returnKey="connection"
           onClick={() => onOpenPage('connection')}
         />
         {setPostQuantum && (
@@ -121,6 +122,7 @@ export function SettingsOverview({
             icon={<AndroidIcon />}
             label={t.settings.systemLockdownTitle}
             description={described(systemProtectionDescription(systemVpn, i18n))}
+            returnKey="protection"
             onClick={() => onOpenPage('protection')}
           />
         )}
@@ -134,6 +136,7 @@ export function SettingsOverview({
                 <Badge tone="warn">{excludedCount}</Badge>
               ) : undefined
             }
+            returnKey="apps"
             onClick={onOpenApps}
           />
         )}
@@ -141,6 +144,7 @@ export function SettingsOverview({
           icon={<Funnel />}
           label={t.settings.dnsTitle}
           description={settings ? dnsDescription(settings, i18n) : waiting}
+          returnKey="dns"
           onClick={() => onOpenPage('dns')}
         />
       </SettingsGroup>
@@ -165,6 +169,7 @@ export function SettingsOverview({
           icon={<Sparkles />}
           label={t.settings.upcomingTitle}
           description={format(t.settings.mobile.upcomingCount, { count: upcomingFeatures.length })}
+          returnKey="upcoming"
           onClick={() => onOpenPage('upcoming')}
         />
       </SettingsGroup>
@@ -228,6 +233,7 @@ function DisguiseRow({ bridge, onOpen }: { bridge: AppBridge; onOpen: () => void
       icon={<VenetianMask />}
       label={i18n.t.settings.disguiseTitle}
       description={disguiseDescription(choice.current, i18n)}
+      returnKey="disguise"
       onClick={onOpen}
     />
   );

@@ -211,14 +211,18 @@ describe('settings tab', () => {
     const setAppIcon = vi.fn(() => held.promise);
     renderSettings(settingsProps({ bridge: fakeBridge({ setAppIcon }), page: 'disguise' }));
     const calculator = await screen.findByRole('radio', { name: 'Calculator' });
-    await waitFor(() => expect(calculator).toBeEnabled());
+    const korvid = screen.getByRole('radio', { name: 'Korvid' });
+    await waitFor(() => expect(calculator).not.toHaveAttribute('aria-disabled'));
     await userEvent.click(calculator);
     expect(setAppIcon).toHaveBeenCalledExactlyOnceWith('calculator');
     expect(calculator).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Korvid' })).toBeDisabled();
+    expect(calculator).toHaveFocus();
+    expect(korvid).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(korvid);
+    expect(setAppIcon).toHaveBeenCalledTimes(1);
     await act(async () => row.settle(held));
     expect(screen.getByRole('radio', { name: row.checked })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Korvid' })).toBeEnabled();
+    expect(korvid).not.toHaveAttribute('aria-disabled');
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(row.alert);
   });
 

@@ -10,7 +10,7 @@ function Field({ initial = '' }: { initial?: string }) {
   return <AccountNumberInput digits={digits} onChange={setDigits} label="Account number" />;
 }
 
-function field(): HTMLInputElement {
+function field(): HTMLTextAreaElement {
   return screen.getByLabelText('Account number');
 }
 

@@ -1,4 +1,11 @@
-import { type ChangeEvent, useEffect, useId, useRef } from 'react';
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+} from 'react';
 import { accountNumberLength, caretAfterDigits, digitsOfEdit, groupDigits } from './account-number';
 import './account-number-input.css';
 
@@ -8,14 +15,22 @@ export type AccountNumberInputProps = {
   /** Accessible name; the field shows no visible label of its own. */
   label: string;
   invalid?: boolean;
+  /**
+   * Takes no input. The field keeps the focus meanwhile (marked disabled for assistive
+   * technology only), so that a refused number can be mended where the user was.
+   */
   disabled?: boolean;
   /** Id of the element that explains what is wrong. */
   describedBy?: string;
+  /** Lets the screen bring the focus back to the field, as after a refused number. */
+  fieldRef?: RefObject<HTMLTextAreaElement | null>;
 };
 
 /**
  * Returns the account-number field: digits only, shown in groups of four, whatever is typed
- * or pasted into it.
+ * or pasted into it. It is a text area of one line that takes a second when the groups do
+ * not fit side by side (large text, a narrow screen), so that the number is never cut; Enter
+ * submits its form as in a one-line field.
  */
 export function AccountNumberInput({
   digits,
@@ -24,9 +39,11 @@ export function AccountNumberInput({
   invalid = false,
   disabled = false,
   describedBy,
+  fieldRef,
 }: AccountNumberInputProps) {
   const id = useId();
-  const field = useRef<HTMLInputElement>(null);
+  const ownField = useRef<HTMLTextAreaElement>(null);
+  const field = fieldRef ?? ownField;
   const frame = useRef<number>(undefined);
 
   useEffect(() => {
@@ -34,9 +51,9 @@ export function AccountNumberInput({
     return () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     };
-  }, []);
+  }, [field]);
 
-  const onEdit = (event: ChangeEvent<HTMLInputElement>) => {
+  const onEdit = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const text = event.currentTarget.value;
     const caret = event.currentTarget.selectionStart ?? text.length;
     const edit = digitsOfEdit(text, caret);
@@ -56,6 +73,12 @@ export function AccountNumberInput({
     });
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.form?.requestSubmit();
+  };
+
   const classes = ['k-account-input'];
   if (invalid) classes.push('k-account-input--invalid');
   if (disabled) classes.push('k-account-input--disabled');
@@ -65,11 +88,11 @@ export function AccountNumberInput({
       <label className="visually-hidden" htmlFor={id}>
         {label}
       </label>
-      <input
+      <textarea
         ref={field}
         id={id}
         className="k-account-input__field"
-        type="text"
+        rows={1}
         inputMode="numeric"
         autoComplete="off"
         autoCorrect="off"
@@ -79,7 +102,9 @@ export function AccountNumberInput({
         placeholder="0000 0000 0000 0000"
         value={groupDigits(digits)}
         onChange={onEdit}
-        disabled={disabled}
+        onKeyDown={onKeyDown}
+        readOnly={disabled}
+        aria-disabled={disabled || undefined}
         aria-invalid={invalid || undefined}
         aria-describedby={describedBy}
       />

@@ -36,6 +36,40 @@ describe('SignInScreen', () => {
     expect(bridge.login).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { refusal: 'a number of 15 digits', typed: '123456789012345', message: 'exactly 16 digits' },
+    { refusal: 'an unknown number', typed: '1234567890123456', message: 'Account not found.' },
+  ])('brings the focus from the button back to the field after $refusal', async (row) => {
+    const bridge = fakeBridge({
+      login: vi.fn(async () => ({ ok: false as const, error: 'Account not found.', code: 'x' })),
+    });
+    renderScreen(<SignInScreen bridge={bridge} firewallActive={false} onLoggedIn={vi.fn()} />);
+    const field = screen.getByLabelText('Account number');
+    await userEvent.type(field, row.typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveAccessibleDescription(expect.stringContaining(row.message));
+  });
+
+  it('keeps the focus in the field while the number is checked, and checks it once', async () => {
+    const answer = deferred<{ ok: false; error: string; code: string }>();
+    const bridge = fakeBridge({ login: vi.fn(() => answer.promise) });
+    renderScreen(<SignInScreen bridge={bridge} firewallActive={false} onLoggedIn={vi.fn()} />);
+    const field = screen.getByLabelText('Account number');
+    await userEvent.type(field, '1234567890123456{Enter}');
+    expect(screen.getByRole('button', { name: 'Checking number' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(field, '7{Enter}');
+    expect(field).toHaveValue('1234 5678 9012 3456');
+    expect(bridge.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ ok: false, error: 'Account not found.', code: 'x' }));
+    expect(field).not.toHaveAttribute('aria-disabled');
+  });
+
   it('signs in with the 16 digits and hands the session up', async () => {
     const bridge = fakeBridge();
     const onLoggedIn = vi.fn();

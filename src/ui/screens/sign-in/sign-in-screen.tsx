@@ -1,5 +1,5 @@
 import { ArrowRight, KeyRound, ShieldAlert, UserPlus } from 'lucide-react';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import type { SessionInfo } from '../../../core/bridge-types';
 import { registrationTexts } from '../../../i18n';
 import { Button } from '../../controls/button';
@@ -37,6 +37,12 @@ export function SignInScreen({ bridge, firewallActive, onLoggedIn }: SignInScree
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string>();
   const [signingIn, setSigningIn] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // A refused number is mended in the field, which the refusal's message describes.
+  const refuse = (message: string) => {
+    setError(message);
+    field.current?.focus();
+  };
   const onDigits = (next: string) => {
     setDigits(next);
     setError(undefined);
@@ -46,7 +52,7 @@ export function SignInScreen({ bridge, firewallActive, onLoggedIn }: SignInScree
     event.preventDefault();
     if (signingIn) return;
     if (digits.length !== accountNumberLength) {
-      setError(t.login.invalidLength);
+      refuse(t.login.invalidLength);
       return;
     }
     setSigningIn(true);
@@ -58,7 +64,7 @@ export function SignInScreen({ bridge, firewallActive, onLoggedIn }: SignInScree
       setDigits('');
       onLoggedIn(result.value);
     } else {
-      setError(result.error);
+      refuse(result.error);
     }
   };
 
@@ -105,6 +111,7 @@ export function SignInScreen({ bridge, firewallActive, onLoggedIn }: SignInScree
               invalid={error !== undefined}
               disabled={signingIn}
               describedBy={error ? errorId : undefined}
+              fieldRef={field}
             />
             <div id={errorId}>
               <ErrorLine message={error} />

@@ -2,6 +2,7 @@ import { ExternalLink } from 'lucide-react';
 import { useId } from 'react';
 import { Button } from '../../controls/button';
 import { ErrorLine } from '../../controls/error-line';
+import { keepFocusInView } from '../../controls/view-focus';
 import { useI18n } from '../../i18n-context';
 import { useDownloadAction } from './download-action';
 import { releaseNotes } from './release-notes';
@@ -37,7 +38,11 @@ export function UpdateBanner() {
           size="sm"
           // The name starts with the visible word, so that voice control finds the button by it.
           aria-label={`${t.update.later}: ${translator.format(t.update.laterLabel, version)}`}
-          onClick={checker.snooze}
+          onClick={(event) => {
+            // The banner goes with the answer; the focus stays on the tab it stood on.
+            keepFocusInView(event.currentTarget);
+            checker.snooze();
+          }}
         >
           {t.update.later}
         </Button>
