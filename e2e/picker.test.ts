@@ -28,9 +28,11 @@ function focused(page: Page): Promise<string> {
     const labelledBy = element.getAttribute('aria-labelledby');
     const nameElement = labelledBy
       ? document.getElementById(labelledBy)
-      : element.querySelector('.k-location-row__city, .visually-hidden');
+      : element.querySelector('.visually-hidden');
     const name = element.getAttribute('aria-label') ?? (nameElement ?? element).textContent;
-    return `${role} ${name}`;
+    // A row's name begins with its city; what follows (its state, the response time) is not
+    // what these tests follow.
+    return `${role} ${role === 'radio' ? name?.split(', ')[0] : name}`;
   });
 }
 

@@ -23,13 +23,16 @@ describe('Switch', () => {
     expect(screen.getByRole('switch', { name: 'IPv6' })).toBeChecked();
   });
 
-  it('ignores taps while pending and keeps the focus', async () => {
+  it('keeps the focus and ignores taps while its change is pending', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(<Switch checked={false} label="Quantum" pending onChange={onChange} />);
+    const { rerender } = render(<Switch checked={false} label="Quantum" onChange={onChange} />);
     const control = screen.getByRole('switch', { name: 'Quantum' });
     await user.click(control);
-    expect(onChange).not.toHaveBeenCalled();
+    rerender(<Switch checked={false} label="Quantum" pending onChange={onChange} />);
+    await user.click(control);
+    await user.keyboard(' ');
+    expect(onChange).toHaveBeenCalledTimes(1);
     expect(control).toHaveFocus();
     expect(control).toHaveAttribute('aria-disabled', 'true');
   });

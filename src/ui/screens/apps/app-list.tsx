@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { cssVariables } from '../../controls';
+import { useNearView } from '../near-view';
 import { AppRow } from './app-row';
 import type { SearchableApp } from './app-search';
 import { rowGroups } from './row-groups';
@@ -12,30 +12,38 @@ export type AppListProps = {
   onToggle: (packageName: string, excluded: boolean) => void;
 };
 
+/** The groups at the top of the list, drawn in full before the page has reported anything. */
+const firstGroups = 2;
+
 /**
  * Returns the rows of the listed apps in their groups. It is drawn again only when the list,
- * the excluded set or the disabled state changes, never for a keystroke alone.
+ * the excluded set, the disabled state or the groups near the view change, never for a
+ * keystroke alone. Rows of groups far from the view show only their switch, named after the
+ * app, which is all that assistive technology needs of them.
  */
 export const AppList = memo(function AppList({ apps, excluded, disabled, onToggle }: AppListProps) {
+  const groups = rowGroups(apps);
+  const near = useNearView(groups.slice(0, firstGroups).map((group) => String(group.key)));
   return (
     <div className="k-apps__list">
-      {rowGroups(apps).map((group) => (
-        <div
-          key={group.key}
-          className="k-app-group"
-          style={cssVariables({ '--k-group-rows': group.apps.length })}
-        >
-          {group.apps.map(({ app }) => (
-            <AppRow
-              key={app.packageName}
-              app={app}
-              checked={excluded.has(app.packageName)}
-              disabled={disabled}
-              onToggle={onToggle}
-            />
-          ))}
-        </div>
-      ))}
+      {groups.map((group, index) => {
+        // The top of a list that changed is drawn in full at once, before the page reports.
+        const full = index < firstGroups || near.isNear(String(group.key));
+        return (
+          <div key={group.key} ref={near.watch} data-group={group.key} className="k-app-group">
+            {group.apps.map(({ app }) => (
+              <AppRow
+                key={app.packageName}
+                app={app}
+                checked={excluded.has(app.packageName)}
+                disabled={disabled}
+                bare={!full}
+                onToggle={onToggle}
+              />
+            ))}
+          </div>
+        );
+      })}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { InstalledApp } from '../../../core/bridge-types';
-import { Badge, Switch } from '../../controls';
+import { Badge, SeparatedText, Switch } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import { AppIcon } from './app-icon';
 
@@ -8,6 +8,8 @@ export type AppRowProps = {
   app: InstalledApp;
   checked: boolean;
   disabled: boolean;
+  /** Far from the view: only the switch, which names the app, and the row's height. */
+  bare: boolean;
   /** Stable across renders, so that only rows whose own values change are drawn again. */
   onToggle: (packageName: string, excluded: boolean) => void;
 };
@@ -17,28 +19,40 @@ export type AppRowProps = {
  * name and the exclusion switch. A tap anywhere on the row reaches the switch, because the
  * row is the switch's label.
  */
-export const AppRow = memo(function AppRow({ app, checked, disabled, onToggle }: AppRowProps) {
+export const AppRow = memo(function AppRow({
+  app,
+  checked,
+  disabled,
+  bare,
+  onToggle,
+}: AppRowProps) {
   const i18n = useI18n();
   const { t } = i18n;
   return (
-    <div className="k-app-row">
-      {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is a button, which the label labels and forwards taps to */}
-      <label className={disabled ? 'k-app-row__tap k-app-row__tap--disabled' : 'k-app-row__tap'}>
-        <AppIcon app={app} />
-        <span className="k-app-row__texts">
-          <span className="k-app-row__title">
-            <span className="k-app-row__label">{app.label}</span>
-            {app.system && <Badge className="k-app-row__badge">{t.apps.systemBadge}</Badge>}
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is a button, which the label labels and forwards taps to
+    <label className={disabled ? 'k-app-row k-app-row--disabled' : 'k-app-row'}>
+      {bare ? (
+        <span className="k-app-row__face" />
+      ) : (
+        <span className="k-app-row__face">
+          <AppIcon app={app} />
+          <span className="k-app-row__texts">
+            <span className="k-app-row__title">
+              <span className="k-app-row__label">{app.label}</span>
+              {app.system && <Badge className="k-app-row__badge">{t.apps.systemBadge}</Badge>}
+            </span>
+            <span className="k-app-row__package k-mono">
+              <SeparatedText text={app.packageName} separators="." />
+            </span>
           </span>
-          <span className="k-app-row__package k-mono">{app.packageName}</span>
         </span>
-        <Switch
-          checked={checked}
-          disabled={disabled}
-          label={i18n.format(t.apps.exclude, { app: app.label })}
-          onChange={(on) => onToggle(app.packageName, on)}
-        />
-      </label>
-    </div>
+      )}
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        label={i18n.format(t.apps.exclude, { app: app.label })}
+        onChange={(on) => onToggle(app.packageName, on)}
+      />
+    </label>
   );
 });

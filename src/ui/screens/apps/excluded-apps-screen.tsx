@@ -1,5 +1,5 @@
 import { ShieldAlert } from 'lucide-react';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useId, useMemo, useState } from 'react';
 import { Badge, Caption, Card, ErrorLine, Switch } from '../../controls';
 import { useDeferredValue } from '../../controls/use-deferred-value';
 import { useI18n } from '../../i18n-context';
@@ -47,6 +47,7 @@ export function ExcludedAppsScreen({
   const [query, setQuery] = useState('');
   const [showSystem, setShowSystem] = useState(false);
   const deferredQuery = useDeferredValue(query);
+  const hiddenId = useId();
   const apps = installed.apps;
 
   const hiddenSystem = useMemo(
@@ -123,12 +124,17 @@ export function ExcludedAppsScreen({
           <span className="k-apps__system-texts">
             <span className="k-apps__system-label">{t.apps.showSystem}</span>
             {hiddenSystem > 0 && (
-              <span className="k-apps__system-hidden">
+              <span id={hiddenId} className="k-apps__system-hidden">
                 {i18n.format(t.apps.hidden, { count: hiddenSystem })}
               </span>
             )}
           </span>
-          <Switch checked={showSystem} label={t.apps.showSystem} onChange={setShowSystem} />
+          <Switch
+            checked={showSystem}
+            label={t.apps.showSystem}
+            describedBy={hiddenSystem > 0 ? hiddenId : undefined}
+            onChange={setShowSystem}
+          />
         </label>
         <div className="k-apps__heading">
           <Caption as="h2">{t.apps.heading}</Caption>

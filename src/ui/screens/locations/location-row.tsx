@@ -1,10 +1,12 @@
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import type { Node } from '../../../api';
 import { Badge } from '../../controls';
 import { CountryFlag } from '../../flags/country-flag';
 import { useI18n } from '../../i18n-context';
 import { PostQuantumNote } from '../connect/post-quantum-note';
+import { usePostQuantumFlag } from '../post-quantum-flag';
 import { LatencyBars } from './latency-bars';
+import { locationRowName } from './location-row-name';
 import { nodeAvailability } from './node-availability';
 import './location-row.css';
 
@@ -22,17 +24,11 @@ export type LocationRowProps = {
   favorite: boolean;
   /** The one row that Tab reaches. */
   tabbable: boolean;
+  /** Far from the view: the radio and the star are there, named, but draw nothing yet. */
+  bare: boolean;
   onChoose: (node: Node) => void;
   onToggleFavorite: (id: string) => void;
 };
-
-// One element for every row: a mask image in the style sheet would cost each star a
-// compositing effect of its own, which hundreds of rows feel on every frame.
-const starIcon = (
-  <svg className="k-location-row__star-icon" viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M12 2.8l2.85 5.78 6.38.93-4.62 4.5 1.09 6.35L12 17.36l-5.7 3 1.09-6.35-4.62-4.5 6.38-.93z" />
-  </svg>
-);
 
 function sameRowNode(a: Node, b: Node): boolean {
   return (
@@ -63,12 +59,13 @@ export const LocationRow = memo(function LocationRow({
   active,
   favorite,
   tabbable,
+  bare,
   onChoose,
   onToggleFavorite,
 }: LocationRowProps) {
   const translator = useI18n();
   const { locations } = translator.t;
-  const reasonId = useId();
+  const postQuantumWanted = usePostQuantumFlag();
   const availability = nodeAvailability(node);
   const available = availability === 'available';
   // Hundreds of these rows may be on the page: the check mark and the flag's empty place
@@ -85,6 +82,8 @@ export const LocationRow = memo(function LocationRow({
 
   return (
     <div className={classes.join(' ')}>
+      {/* The radio is named here rather than by what it draws, which far from the view is
+          nothing yet. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a native radio would choose on every arrow key */}
       <button
         type="button"
@@ -92,31 +91,37 @@ export const LocationRow = memo(function LocationRow({
         className="k-location-row__main"
         aria-checked={checked}
         aria-disabled={available ? undefined : true}
-        aria-describedby={available ? undefined : reasonId}
+        aria-label={locationRowName(
+          { node, standalone, countryName, active, postQuantumWanted },
+          translator,
+        )}
+        aria-description={available ? undefined : locations.reason[availability]}
         tabIndex={tabbable ? 0 : -1}
         data-index={index}
         data-part="row"
         onClick={() => onChoose(node)}
       >
-        {standalone ? <CountryFlag code={node.country} /> : null}
-        <span className="k-location-row__text">
-          <span className="k-location-row__title">
-            <span className="k-location-row__city">{node.city}</span>
-            {available ? null : (
-              <Badge tone={availability === 'offline' ? 'neutral' : 'warn'}>
-                {locations.status[availability]}
-              </Badge>
-            )}
-            {available && active ? <Badge tone="accent">{locations.connected}</Badge> : null}
-          </span>
-          {available ? <PostQuantumNote node={node} /> : null}
-          {subline === undefined ? null : (
-            <span id={available ? undefined : reasonId} className="k-location-row__subline">
-              {subline}
+        {bare ? null : (
+          <>
+            {standalone ? <CountryFlag code={node.country} /> : null}
+            <span className="k-location-row__text">
+              <span className="k-location-row__title">
+                <span className="k-location-row__city">{node.city}</span>
+                {available ? null : (
+                  <Badge tone={availability === 'offline' ? 'neutral' : 'warn'}>
+                    {locations.status[availability]}
+                  </Badge>
+                )}
+                {available && active ? <Badge tone="accent">{locations.connected}</Badge> : null}
+              </span>
+              {available ? <PostQuantumNote node={node} /> : null}
+              {subline === undefined ? null : (
+                <span className="k-location-row__subline">{subline}</span>
+              )}
             </span>
-          )}
-        </span>
-        {available ? <LatencyBars latencyMs={node.latencyMs} /> : null}
+            {available ? <LatencyBars latencyMs={node.latencyMs} /> : null}
+          </>
+        )}
       </button>
       <button
         type="button"
@@ -129,9 +134,7 @@ export const LocationRow = memo(function LocationRow({
         data-index={index}
         data-part="star"
         onClick={() => onToggleFavorite(node.id)}
-      >
-        {starIcon}
-      </button>
+      />
     </div>
   );
 }, sameRowProps);

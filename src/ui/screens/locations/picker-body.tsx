@@ -123,11 +123,25 @@ export const PickerBody = memo(function PickerBody({
     }
   }, []);
 
+  // A new query shows its list from the top. The list is moved once that list is there, and
+  // only when it was scrolled: reading or moving it lays out the whole list at once, which
+  // with every key press would hold typing up.
+  const scrollToTop = useRef(false);
+  const scrolled = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shown list follows a query
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!scrollToTop.current || !list) return;
+    scrollToTop.current = false;
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    list.scrollTop = 0;
+  }, [shownQuery]);
+
   const changeQuery = (next: string) => {
     setQuery(next);
     setRemembered(undefined);
-    const list = listRef.current;
-    if (list && list.scrollTop !== 0) list.scrollTop = 0;
+    scrollToTop.current = true;
   };
 
   const focusRow = (index: number, part: 'row' | 'star' = 'row') => {
@@ -274,6 +288,9 @@ export const PickerBody = memo(function PickerBody({
           aria-label={locations.listLabel}
           onKeyDown={onListKeyDown}
           onFocus={onListFocus}
+          onScroll={(event) => {
+            scrolled.current = event.currentTarget.scrollTop > 0;
+          }}
         >
           <PickerRows
             entries={entries}
@@ -283,6 +300,7 @@ export const PickerBody = memo(function PickerBody({
             favorites={favorites}
             tabStop={tabStop}
             limit={revealed.count}
+            openedAt={openingSelectedIndex}
             onChoose={onChoose}
             onToggleFavorite={onToggleFavorite}
           />
