@@ -29,6 +29,7 @@ export { RadioList, type RadioListProps, type RadioOption } from './radio-list';
 export { usePrefersReducedMotion } from './reduced-motion';
 export { SaveIndicator, type SaveState } from './save-indicator';
 export { type SegmentedOption, SegmentedTabs, type SegmentedTabsProps } from './segmented-tabs';
+export { SeparatedText, textPieces } from './separated-text';
 export { SettingsGroup } from './settings-group';
 export { SettingsRow, type SettingsRowProps } from './settings-row';
 export {
@@ -38,10 +39,20 @@ export {
 } from './settings-section';
 export { Sheet, type SheetProps } from './sheet';
 export { Switch, type SwitchProps } from './switch';
+export { SwitchRow, type SwitchRowProps } from './switch-row';
 export { keepTabInside } from './tab-trap';
 export { ToneLabel } from './tone-label';
 export type { LabelTone, TileTone, Tone } from './tones';
 export { useClockTick } from './use-clock-tick';
-export { useFocusReturn } from './use-focus-return';
 export { useMountedWhileClosing } from './use-mounted-while-closing';
 export { usePlatform } from './use-platform';
+export {
+  arrivalTarget,
+  focusView,
+  isFocusDropped,
+  keepFocusInView,
+  returnFocusAttribute,
+  useViewFocus,
+  viewAttribute,
+  viewFocusAttribute,
+} from './view-focus';

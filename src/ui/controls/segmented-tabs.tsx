@@ -1,5 +1,4 @@
-import type { KeyboardEvent } from 'react';
-import { cssVariables } from './css-variables';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { moveRovingFocus } from './roving-focus';
 import './segmented-tabs.css';
 
@@ -15,7 +14,20 @@ export type SegmentedTabsProps = {
   className?: string;
 };
 
-/** Returns a tab list with a pill that slides to the selected tab. */
+/** Puts the pill over the selected tab of `list`, wherever the tabs have wrapped to. */
+function placePill(list: HTMLElement): void {
+  const tab = list.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+  if (!tab) return;
+  list.style.setProperty('--k-tabs-x', `${tab.offsetLeft}px`);
+  list.style.setProperty('--k-tabs-y', `${tab.offsetTop}px`);
+  list.style.setProperty('--k-tabs-width', `${tab.offsetWidth}px`);
+  list.style.setProperty('--k-tabs-height', `${tab.offsetHeight}px`);
+}
+
+/**
+ * Returns a tab list with a pill that slides to the selected tab. Tabs whose labels do not
+ * fit side by side (large text, a narrow screen) go one under the other, each whole.
+ */
 export function SegmentedTabs({
   options,
   selected,
@@ -25,6 +37,25 @@ export function SegmentedTabs({
 }: SegmentedTabsProps) {
   const selectedIndex = options.findIndex((option) => option.value === selected);
   const tabStop = Math.max(selectedIndex, 0);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // The pill follows the selected tab's box, which moves with the text size and the width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for a new selection
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    placePill(list);
+    if (!list.hasAttribute('data-placed')) {
+      // The first place is taken at once; only later moves slide. Reading the box settles
+      // the first place before the slide is switched on.
+      void list.offsetHeight;
+      list.setAttribute('data-placed', '');
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => placePill(list));
+    for (const tab of list.children) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [selectedIndex, options]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = moveRovingFocus(event, 'tab', tabStop, 'horizontal');
@@ -34,10 +65,10 @@ export function SegmentedTabs({
 
   return (
     <div
+      ref={listRef}
       role="tablist"
       aria-label={label}
       className={className ? `k-tabs ${className}` : 'k-tabs'}
-      style={cssVariables({ '--k-tabs-count': options.length, '--k-tabs-index': selectedIndex })}
       onKeyDown={onKeyDown}
     >
       {selectedIndex >= 0 && <span className="k-tabs__pill" aria-hidden="true" />}

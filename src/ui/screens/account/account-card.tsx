@@ -1,6 +1,6 @@
 import { ExternalLink } from 'lucide-react';
 import type { AccountInfo } from '../../../api';
-import { Button, Card, ErrorLine } from '../../controls';
+import { Button, Card, ErrorLine, SeparatedText } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { PaidRing, PaidRingCentre } from './paid-ring';
@@ -38,7 +38,9 @@ export function AccountCard({ bridge, account }: AccountCardProps) {
         <h2 className="k-account-card__heading">
           {t.settings.accountTitle}
           {' · '}
-          <span className="k-account-card__id k-mono">{account.id}</span>
+          <span className="k-account-card__id k-mono">
+            <SeparatedText text={account.id} separators="_-" />
+          </span>
         </h2>
         <PaidStateBadge status={status} />
       </div>

@@ -4,6 +4,7 @@ import type { Node } from '../../../api';
 import type { TunnelStatus } from '../../../core/bridge-types';
 import { Card } from '../../controls/card';
 import { ErrorLine } from '../../controls/error-line';
+import { SeparatedText } from '../../controls/separated-text';
 import { useClockTick } from '../../controls/use-clock-tick';
 import { useI18n } from '../../i18n-context';
 import { connectionCardTexts, isLive } from './card-texts';
@@ -73,7 +74,9 @@ export function ConnectionCard({
             {node ? (
               <>
                 {' · '}
-                <span className="k-connection-card__node-id">{node.id}</span>
+                <span className="k-connection-card__node-id">
+                  <SeparatedText text={node.id} separators="-_" />
+                </span>
               </>
             ) : null}
           </span>
@@ -106,9 +109,15 @@ export function ConnectionCard({
           <div className="k-connection-card__summary">
             <span className="k-connection-card__caption">{texts.caption}</span>
             <span className={`k-connection-card__value${texts.addressValue ? ' k-mono' : ''}`}>
-              {texts.value}
+              {texts.addressValue ? (
+                <SeparatedText text={texts.value} separators=".:" />
+              ) : (
+                texts.value
+              )}
             </span>
-            <span className="k-connection-card__place">{texts.place}</span>
+            <span className="k-connection-card__place">
+              <SeparatedText text={texts.place} separators=".:" />
+            </span>
           </div>
         </div>
         <dl className="k-connection-card__details">

@@ -1,6 +1,6 @@
 import type { AccountSettings } from '../../../api';
 import type { Environment } from '../../../core/bridge-types';
-import { SettingsRow, SettingsSection, Switch } from '../../controls';
+import { SettingsSection, SwitchRow } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { SettingsChange } from './settings-write';
 
@@ -38,17 +38,12 @@ export function ConnectionPage({ settings, environment, write }: ConnectionPageP
       description={t.settings.connectionDescription}
     >
       {rows.map(({ field, label, description }) => (
-        <SettingsRow
+        <SwitchRow
           key={field}
           label={label}
           description={description}
-          control={
-            <Switch
-              checked={settings[field]}
-              label={label}
-              onChange={(value) => void write({ field, value })}
-            />
-          }
+          checked={settings[field]}
+          onChange={(value) => void write({ field, value })}
         />
       ))}
     </SettingsSection>

@@ -1,5 +1,5 @@
 import { type AccountSettings, dnsBlocklistGroups, isGroupEnabled } from '../../../api';
-import { SettingsRow, SettingsSection, Switch } from '../../controls';
+import { SettingsSection, SwitchRow } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { SettingsChange } from './settings-write';
 
@@ -20,16 +20,12 @@ export function DnsPage({ settings, write }: DnsPageProps) {
       {dnsBlocklistGroups.map(({ id }) => {
         const label = t.settings.blocklists[id];
         return (
-          <SettingsRow
+          <SwitchRow
             key={id}
             label={label}
-            control={
-              <Switch
-                checked={isGroupEnabled(settings.dns, id)}
-                label={format(t.settings.blocklistSwitch, { label })}
-                onChange={(value) => void write({ field: 'dns', group: id, value })}
-              />
-            }
+            switchLabel={format(t.settings.blocklistSwitch, { label })}
+            checked={isGroupEnabled(settings.dns, id)}
+            onChange={(value) => void write({ field: 'dns', group: id, value })}
           />
         );
       })}

@@ -1,5 +1,5 @@
 import { Atom } from 'lucide-react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { Environment, Preferences } from '../../../core/bridge-types';
 import { Badge, ErrorLine, IconTile, Switch } from '../../controls';
 import { useI18n } from '../../i18n-context';
@@ -29,6 +29,9 @@ export function PostQuantumRow({
   systemVpn,
 }: PostQuantumRowProps) {
   const { t } = useI18n();
+  const switchId = useId();
+  const textsId = useId();
+  const hintId = useId();
   const [running, setRunning] = useState(false);
   const [error, setError] = useState('');
   const on = preferences.postQuantum;
@@ -49,25 +52,36 @@ export function PostQuantumRow({
 
   return (
     <div className="k-pq-row">
-      <IconTile>
-        <Atom />
-      </IconTile>
-      <div className="k-pq-row__head">
-        <span className="k-pq-row__label">{t.pq.settingLabel}</span>
-        <Badge>{t.pq.beta}</Badge>
-      </div>
-      <Switch
-        className="k-pq-row__switch"
-        checked={on}
-        label={t.pq.settingSwitch}
-        pending={running}
-        onChange={(enabled) => void change(enabled)}
-      />
-      <div className="k-pq-row__body">
-        <p className="k-pq-row__description">{t.pq.settingDescription}</p>
-        <p className="k-pq-row__note">{t.pq.reconnectNote}</p>
-        {showLockdownHint && <p className="k-pq-row__hint">{t.pq.lockdownHint}</p>}
-        <ErrorLine message={error} />
+      <div className="k-pq-row__grid">
+        <IconTile>
+          <Atom />
+        </IconTile>
+        {/* A tap on the row's texts reaches the switch, which they name and describe. */}
+        <label className="k-pq-row__head" htmlFor={switchId}>
+          <span className="k-pq-row__label">{t.pq.settingLabel}</span>
+          <Badge>{t.pq.beta}</Badge>
+        </label>
+        <Switch
+          id={switchId}
+          className="k-pq-row__switch"
+          checked={on}
+          label={t.pq.settingSwitch}
+          pending={running}
+          describedBy={showLockdownHint ? `${textsId} ${hintId}` : textsId}
+          onChange={(enabled) => void change(enabled)}
+        />
+        <div className="k-pq-row__body">
+          <label id={textsId} className="k-pq-row__texts" htmlFor={switchId}>
+            <span className="k-pq-row__description">{t.pq.settingDescription}</span>
+            <span className="k-pq-row__note">{t.pq.reconnectNote}</span>
+          </label>
+          {showLockdownHint && (
+            <p id={hintId} className="k-pq-row__hint">
+              {t.pq.lockdownHint}
+            </p>
+          )}
+          <ErrorLine message={error} />
+        </div>
       </div>
     </div>
   );
