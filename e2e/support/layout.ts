@@ -27,7 +27,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
  *   clipped in that direction, or its text is cut with an ellipsis; a text field whose text,
  *   or placeholder while empty, is wider than the room the field gives it;
  * - outside: its box reaches past the left or right edge of the viewport;
- * - scrolls: it (or the page) scrolls sideways.
+ * - scrolls: it (or the page) scrolls sideways, or the page scrolls at all: the screens
+ *   scroll inside themselves.
  * Hidden elements and the text kept for screen readers only do not count.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
@@ -57,6 +58,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const faults = [];
     if (document.documentElement.scrollWidth > width + slack) {
       faults.push({ fault: 'scrolls', element: 'the page' });
+    }
+    // The screens scroll inside themselves; the page under them never does.
+    if (document.documentElement.scrollHeight > innerHeight + slack) {
+      faults.push({ fault: 'scrolls', element: 'the page, downwards' });
     }
     for (const element of document.body.querySelectorAll('*')) {
       if (!(element instanceof HTMLElement) && !(element instanceof SVGSVGElement)) continue;
