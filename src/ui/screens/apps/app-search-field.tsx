@@ -1,6 +1,7 @@
 import { Search, X } from 'lucide-react';
 import { useRef } from 'react';
 import { useI18n } from '../../i18n-context';
+import '../../controls/search-input.css';
 
 /**
  * Returns the search field above the app list: a magnifier, a search keyboard without
@@ -20,7 +21,7 @@ export function AppSearchField({
       <Search className="k-app-search__icon" aria-hidden="true" />
       <input
         ref={input}
-        className="k-app-search__input"
+        className="k-app-search__input k-search-input"
         type="search"
         inputMode="search"
         enterKeyHint="search"

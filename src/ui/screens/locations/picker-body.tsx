@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { Node } from '../../../api';
 import { Button } from '../../controls';
+import '../../controls/search-input.css';
 import { useDeferredValue } from '../../controls/use-deferred-value';
 import { useI18n } from '../../i18n-context';
 import {
@@ -242,7 +243,7 @@ export const PickerBody = memo(function PickerBody({
           <input
             ref={searchRef}
             id={searchId}
-            className="k-picker__search-input"
+            className="k-picker__search-input k-search-input"
             type="search"
             value={query}
             placeholder={locations.searchPlaceholder}
