@@ -52,7 +52,8 @@ describe('modal stack', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('makes the page outside the topmost dialog inert and lifts only what it set', () => {
+  it('makes the page outside the topmost dialog inert and lifts only what it set', async () => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     document.body.innerHTML =
       '<div id="app"><main>tabs</main></div><p id="note" inert>closing</p><div id="picker"><div id="panel"></div></div><div id="sheet"></div>';
     const element = (id: string) => document.getElementById(id) as HTMLElement;
@@ -60,8 +61,12 @@ describe('modal stack', () => {
       Array.from(document.querySelectorAll('[inert]'), (found) => found.id).sort();
 
     const removePicker = pushModal({ close: () => {}, escape: 'last', element: element('picker') });
+    // The first frame of a new layer is drawn before the page behind it is restyled.
+    expect(inertIds()).toEqual(['note']);
+    await nextFrame();
     expect(inertIds()).toEqual(['app', 'note', 'sheet']);
     const removeSheet = pushModal({ close: () => {}, escape: 'first', element: element('sheet') });
+    await nextFrame();
     expect(inertIds()).toEqual(['app', 'note', 'picker']);
     removeSheet();
     expect(inertIds()).toEqual(['app', 'note', 'sheet']);

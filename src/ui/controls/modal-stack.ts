@@ -100,9 +100,28 @@ if (typeof window !== 'undefined') {
  * Returns the function that removes the layer again. The newest layer is the topmost: only
  * it receives the back event and Escape, and removing a lower one leaves the order intact.
  */
+/** A frame that will make the page outside the topmost layer inert, if one is pending. */
+let inertFrame: number | undefined;
+
+/**
+ * Makes the page inert once the new layer's first frame is on screen: restyling the whole
+ * page behind it would otherwise hold that frame up.
+ */
+function scheduleInert(): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    updateInert();
+    return;
+  }
+  if (inertFrame !== undefined) return;
+  inertFrame = requestAnimationFrame(() => {
+    inertFrame = undefined;
+    updateInert();
+  });
+}
+
 export function pushModal(layer: ModalLayer): () => void {
   layers.push(layer);
-  updateInert();
+  scheduleInert();
   notify();
   return () => {
     const index = layers.indexOf(layer);
@@ -137,10 +156,10 @@ export function useModalOpen(): boolean {
  * button or Escape arrives, so the owner's latest action runs even if it changed meanwhile.
  *
  * Call it before the dialog moves the focus into itself, so that the opener is remembered.
- * The page becomes inert, and free again, with the commit rather than after it: a view that
- * arrives as the layer goes (a sign-out from a sheet) then finds it free when it takes the
- * focus. The focus goes back after the commit, once the renderer has stopped putting it
- * back where it was.
+ * The page becomes inert once the layer's first frame is on screen, and free again with the commit that
+ * closes it rather than after it: a view that arrives as the layer goes (a sign-out from a
+ * sheet) then finds it free when it takes the focus. The focus goes back after the commit,
+ * once the renderer has stopped putting it back where it was.
  */
 export function useModalLayer(
   open: boolean,
@@ -149,26 +168,31 @@ export function useModalLayer(
   element: RefObject<Element | null>,
 ): void {
   const closeRef = useRef(close);
-  const opener = useRef<Element | null>(null);
+  const removeLayer = useRef<() => void>(undefined);
   useLayoutEffect(() => {
     closeRef.current = close;
   });
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!open) return;
-    opener.current = document.activeElement;
-    return pushModal({
+    const opener = document.activeElement;
+    removeLayer.current = pushModal({
       close: () => closeRef.current(),
       escape: escapeOrder,
       element: element.current,
     });
+    return () => {
+      removeLayer.current?.();
+      removeLayer.current = undefined;
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    };
   }, [open, escapeOrder, element]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) return;
     return () => {
-      const previous = opener.current;
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
-      }
+      removeLayer.current?.();
+      removeLayer.current = undefined;
     };
   }, [open]);
 }

@@ -1,11 +1,14 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-/** How far beyond the visible part a group counts as near: a screen above and below. */
-const nearMargin = '100% 0px';
+/** A group comes near once it is within half a screen of the visible part… */
+const comeMargin = '50% 0px';
+/** …and goes only once it is more than one and a half screens away, so that a short scroll
+    or a list that shifts under a search does not draw the same rows again and again. */
+const goMargin = '150% 0px';
 
 /** Which groups of a long list are near the view, and how groups are watched for it. */
 export type NearView = {
-  /** Whether the group with this key is within a screen of the visible part. */
+  /** Whether the group with this key is near the visible part. */
   isNear: (key: string) => boolean;
   /** For the `ref` of each group's element; the element carries its key in `data-group`. */
   watch: (element: Element | null) => void;
@@ -17,47 +20,60 @@ export type NearView = {
  * the groups named in `initial` count as near, so the first screen is drawn in full at
  * once. Changes arrive as transitions: scrolling and typing never wait for them.
  *
- * One observer watches the groups, not every row: the page then tracks a few dozen boxes,
+ * Two observers watch the groups, not every row: the page then tracks a few dozen boxes,
  * however long the list.
  */
 export function useNearView(initial: readonly string[]): NearView {
   const [near, setNear] = useState<ReadonlySet<string>>(() => new Set(initial));
-  const observer = useRef<IntersectionObserver>(undefined);
+  const observers = useRef<IntersectionObserver[]>([]);
   const pending = useRef<Element[]>([]);
 
   useEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
-    const watching = new IntersectionObserver(
-      (entries) => {
-        startTransition(() =>
-          setNear((current) => {
-            const next = new Set(current);
-            for (const entry of entries) {
-              const key = (entry.target as HTMLElement).dataset.group;
-              if (!entry.target.isConnected) watching.unobserve(entry.target);
-              if (key === undefined) continue;
-              if (entry.isIntersecting && entry.target.isConnected) next.add(key);
-              else next.delete(key);
-            }
-            return next;
-          }),
-        );
-      },
-      { rootMargin: nearMargin },
-    );
-    observer.current = watching;
-    for (const element of pending.current.splice(0)) watching.observe(element);
+    const report = (coming: boolean) => (entries: IntersectionObserverEntry[]) => {
+      startTransition(() =>
+        setNear((current) => {
+          let next: Set<string> | undefined;
+          for (const entry of entries) {
+            const key = (entry.target as HTMLElement).dataset.group;
+            if (key === undefined) continue;
+            const now = entry.isIntersecting && entry.target.isConnected;
+            // The nearer margin only adds, the farther one only takes away.
+            if (now !== coming || current.has(key) === now) continue;
+            next ??= new Set(current);
+            if (now) next.add(key);
+            else next.delete(key);
+          }
+          return next ?? current;
+        }),
+      );
+      for (const entry of entries) {
+        if (!entry.target.isConnected) {
+          for (const observer of observers.current) observer.unobserve(entry.target);
+        }
+      }
+    };
+    const watching = [
+      new IntersectionObserver(report(true), { rootMargin: comeMargin }),
+      new IntersectionObserver(report(false), { rootMargin: goMargin }),
+    ];
+    observers.current = watching;
+    for (const element of pending.current.splice(0)) {
+      for (const observer of watching) observer.observe(element);
+    }
     return () => {
-      watching.disconnect();
-      observer.current = undefined;
+      for (const observer of watching) observer.disconnect();
+      observers.current = [];
     };
   }, []);
 
   const watch = useCallback((element: Element | null) => {
     if (!element) return;
-    if (observer.current) observer.current.observe(element);
-    else pending.current.push(element);
-    return () => observer.current?.unobserve(element);
+    if (observers.current.length === 0) pending.current.push(element);
+    for (const observer of observers.current) observer.observe(element);
+    return () => {
+      for (const observer of observers.current) observer.unobserve(element);
+    };
   }, []);
 
   const isNear = useCallback((key: string) => near.has(key), [near]);

@@ -24,8 +24,6 @@ export type LocationRowProps = {
   favorite: boolean;
   /** The one row that Tab reaches. */
   tabbable: boolean;
-  /** Far from the view: the radio and the star are there, named, but draw nothing yet. */
-  bare: boolean;
   onChoose: (node: Node) => void;
   onToggleFavorite: (id: string) => void;
 };
@@ -59,7 +57,6 @@ export const LocationRow = memo(function LocationRow({
   active,
   favorite,
   tabbable,
-  bare,
   onChoose,
   onToggleFavorite,
 }: LocationRowProps) {
@@ -82,8 +79,8 @@ export const LocationRow = memo(function LocationRow({
 
   return (
     <div className={classes.join(' ')}>
-      {/* The radio is named here rather than by what it draws, which far from the view is
-          nothing yet. */}
+      {/* The radio is named here rather than by what it draws: far from the view its drawing
+          is skipped, and so out of reach of assistive technology, while the radio stays. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a native radio would choose on every arrow key */}
       <button
         type="button"
@@ -101,27 +98,23 @@ export const LocationRow = memo(function LocationRow({
         data-part="row"
         onClick={() => onChoose(node)}
       >
-        {bare ? null : (
-          <>
-            {standalone ? <CountryFlag code={node.country} /> : null}
-            <span className="k-location-row__text">
-              <span className="k-location-row__title">
-                <span className="k-location-row__city">{node.city}</span>
-                {available ? null : (
-                  <Badge tone={availability === 'offline' ? 'neutral' : 'warn'}>
-                    {locations.status[availability]}
-                  </Badge>
-                )}
-                {available && active ? <Badge tone="accent">{locations.connected}</Badge> : null}
-              </span>
-              {available ? <PostQuantumNote node={node} /> : null}
-              {subline === undefined ? null : (
-                <span className="k-location-row__subline">{subline}</span>
-              )}
-            </span>
-            {available ? <LatencyBars latencyMs={node.latencyMs} /> : null}
-          </>
-        )}
+        {standalone ? <CountryFlag code={node.country} /> : null}
+        <span className="k-location-row__text">
+          <span className="k-location-row__title">
+            <span className="k-location-row__city">{node.city}</span>
+            {available ? null : (
+              <Badge tone={availability === 'offline' ? 'neutral' : 'warn'}>
+                {locations.status[availability]}
+              </Badge>
+            )}
+            {available && active ? <Badge tone="accent">{locations.connected}</Badge> : null}
+          </span>
+          {available ? <PostQuantumNote node={node} /> : null}
+          {subline === undefined ? null : (
+            <span className="k-location-row__subline">{subline}</span>
+          )}
+        </span>
+        {available ? <LatencyBars latencyMs={node.latencyMs} /> : null}
       </button>
       <button
         type="button"

@@ -301,7 +301,6 @@ export const PickerBody = memo(function PickerBody({
             favorites={favorites}
             tabStop={tabStop}
             limit={revealed.count}
-            openedAt={openingSelectedIndex}
             onChoose={onChoose}
             onToggleFavorite={onToggleFavorite}
           />

@@ -3,7 +3,6 @@ import type { Node } from '../../../api';
 import type { Translator } from '../../../i18n';
 import { CountryFlag } from '../../flags/country-flag';
 import { useI18n } from '../../i18n-context';
-import { useNearView } from '../near-view';
 import type { CountryGroup, PickerEntry } from './location-groups';
 import { LocationRow } from './location-row';
 
@@ -16,16 +15,9 @@ type PickerRowsProps = {
   tabStop: number;
   /** Rows beyond this many are not drawn yet. */
   limit: number;
-  /** The row the list is opened at, whose surroundings are drawn in full from the start. */
-  openedAt: number;
   onChoose: (node: Node) => void;
   onToggleFavorite: (id: string) => void;
 };
-
-/** The blocks at the top of the list, drawn in full before the page has reported anything. */
-const firstBlocks = 2;
-/** Rows around the row the list opens at, drawn in full before the page has reported. */
-const openingReach = 16;
 
 // A group header's count line, kept per translator: a plural text is dear to make, and the
 // same few counts come back with every key press.
@@ -81,26 +73,13 @@ function PickerRowsList({
   favorites,
   tabStop,
   limit,
-  openedAt,
   onChoose,
   onToggleFavorite,
 }: PickerRowsProps) {
   const translator = useI18n();
   const { locations } = translator.t;
-  const near = useNearView([]);
   const nameByCode = new Map(groups.map((group) => [group.code, group.name]));
-  // Rows of blocks far from the view show only their radio (named) and star, which is all
-  // that assistive technology needs of them; the rest is drawn once they come near.
-  let blockCount = 0;
-  const isFull = (key: string, first: number, last: number) => {
-    blockCount += 1;
-    return (
-      blockCount <= firstBlocks ||
-      near.isNear(key) ||
-      (first <= openedAt + openingReach && last >= openedAt - openingReach)
-    );
-  };
-  const row = (entry: PickerEntry, index: number, standalone: boolean, full: boolean) => (
+  const row = (entry: PickerEntry, index: number, standalone: boolean) => (
     <LocationRow
       key={entry.key}
       node={entry.node}
@@ -113,7 +92,6 @@ function PickerRowsList({
       active={entry.node.id === activeId}
       favorite={favorites.has(entry.node.id)}
       tabbable={index === tabStop}
-      bare={!full}
       onChoose={onChoose}
       onToggleFavorite={onToggleFavorite}
     />
@@ -123,13 +101,12 @@ function PickerRowsList({
   const favoriteRows = favoriteCount < 0 ? entries : entries.slice(0, favoriteCount);
   const blocks: ReactNode[] = [];
   if (favoriteRows.length > 0) {
-    const full = isFull('favorites', 0, favoriteRows.length - 1);
     blocks.push(
       <h3 key="favorites-heading" className="k-picker__section">
         {locations.favorites}
       </h3>,
-      <div key="favorites" ref={near.watch} data-group="favorites" className="k-picker__block">
-        {favoriteRows.slice(0, limit).map((entry, index) => row(entry, index, true, full))}
+      <div key="favorites" className="k-picker__block">
+        {favoriteRows.slice(0, limit).map((entry, index) => row(entry, index, true))}
       </div>,
       <h3 key="all-heading" className="k-picker__section">
         {locations.allLocations}
@@ -145,14 +122,8 @@ function PickerRowsList({
     offset += group.nodes.length;
     if (first >= limit) break;
     const last = Math.min(offset, limit);
-    const full = isFull(group.code, first, last - 1);
     blocks.push(
-      <div
-        key={group.code}
-        ref={near.watch}
-        data-group={group.code}
-        className="k-picker__block k-picker__group"
-      >
+      <div key={group.code} className="k-picker__block k-picker__group">
         <GroupHeader
           code={group.code}
           name={group.name}
@@ -160,7 +131,7 @@ function PickerRowsList({
           available={group.available}
           heading={GroupHeading}
         />
-        {entries.slice(first, last).map((entry, index) => row(entry, first + index, false, full))}
+        {entries.slice(first, last).map((entry, index) => row(entry, first + index, false))}
       </div>,
     );
   }
@@ -169,7 +140,6 @@ function PickerRowsList({
 
 /**
  * Returns the picker's rows: the favourites under their heading, then each country with its
- * header. Unchanged rows are not drawn again while the list around them changes, and rows
- * of countries far from the view are drawn in full only once they come near.
+ * header. Unchanged rows are not drawn again while the list around them changes.
  */
 export const PickerRows = memo(PickerRowsList);
