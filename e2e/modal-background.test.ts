@@ -64,9 +64,9 @@ describe('the background of an open sheet', () => {
     await row.open(page);
     const dialog = page.getByRole('dialog', { name: row.dialog });
     await dialog.waitFor();
-    const whileOpen = await accessibleNodes(page);
-    expect(whileOpen).toContainEqual({ role: 'dialog', name: row.dialog });
-    expect(background(whileOpen)).toEqual([]);
+    // The page behind becomes inert once the sheet's first frame is on screen.
+    await expect.poll(async () => background(await accessibleNodes(page))).toEqual([]);
+    expect(await accessibleNodes(page)).toContainEqual({ role: 'dialog', name: row.dialog });
     // A tap on the tabs behind the sheet reaches nothing.
     expect(
       await page.evaluate(() => document.querySelector('[role="tablist"]')?.closest('[inert]')),
@@ -75,7 +75,7 @@ describe('the background of an open sheet', () => {
     await page.keyboard.press('Escape');
     if (row.sheet === 'the location picker') await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(background(await accessibleNodes(page))).toEqual(before);
+    await expect.poll(async () => background(await accessibleNodes(page))).toEqual(before);
     expect(await page.locator('[inert]').count()).toBe(0);
   });
 });
