@@ -77,8 +77,12 @@ describe.skipIf(missing !== '')('a real tunnel that stops carrying', () => {
     const { page } = app;
     await mainButton(page, 'Connect').click();
     await statusReached(page, { phase: 'connected' });
-    const [pid] = await enginePids(labOf(app).phoneEngine);
-    process.kill(pid ?? 0, 'SIGKILL');
+    const pids = await enginePids(labOf(app).phoneEngine);
+    expect(pids).toHaveLength(1);
+    const [pid] = pids;
+    // A missing pid must fail the test here: pid 0 would signal this whole process group.
+    if (pid === undefined) throw new Error('the phone engine has no process');
+    process.kill(pid, 'SIGKILL');
     await statusReached(page, {
       phase: 'disconnected',
       error: 'The tunnel stopped: the WireGuard engine stopped (signal SIGKILL).',
