@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { AppHarness } from './support/app';
+import { accessibleNodes } from './support/ax-tree';
 import {
   appPerTest,
   backToSettings,
@@ -99,3 +100,28 @@ it.each([
     expect(app.errors).toEqual([]);
   },
 );
+
+it('announces an ended tunnel while a sheet is open over the view', async () => {
+  const app = await open();
+  const { page } = app;
+  const { number } = await signedInAccount(app);
+  await mainButton(page, 'Connect').click();
+  await statusReached(page, { phase: 'connected' });
+  await showTab(page, 'Settings');
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('dialog', { name: 'Language' }).waitFor();
+  // The page behind the sheet is inert, all but the region that tells the news.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[role="tablist"]')?.closest('[inert]')))
+    .not.toBeNull();
+
+  const [device] = await serviceDevices(app, number);
+  await app.operator.removeDevice(device?.id ?? '');
+  await returnToForeground(page);
+  await statusReached(page, { phase: 'disconnected' });
+  const message = 'This device was removed. Connect again to register it again.';
+  await urgent(page).getByText(message).waitFor();
+  expect(await accessibleNodes(page)).toContainEqual({ role: 'StaticText', name: message });
+  expect(await urgent(page).evaluate((region) => region.closest('[inert]'))).toBeNull();
+  expect(app.errors).toEqual([]);
+});

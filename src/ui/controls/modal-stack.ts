@@ -14,8 +14,8 @@ export type ModalLayer = {
   escape: EscapeOrder;
   /**
    * The dialog's outermost element, backdrop included. While it is the topmost layer,
-   * everything on the page outside it is inert: out of reach of taps, the keyboard and
-   * assistive technology.
+   * everything on the page outside it but the announcers is inert: out of reach of taps, the
+   * keyboard and assistive technology.
    */
   element?: Element | null;
 };
@@ -25,13 +25,30 @@ const subscribers = new Set<() => void>();
 /** The elements this stack made inert, so that it never lifts an inert it did not set. */
 const madeInert = new Set<Element>();
 
-/** Returns the elements beside `element` and beside each of its ancestors below the body. */
-function outside(element: Element): Set<Element> {
+/**
+ * Marks an element that announces news to screen readers. It stays out of what a layer makes
+ * inert, since an inert live region says nothing: what it announces while a sheet is open would
+ * be lost.
+ */
+const announcerAttribute = 'data-announcer';
+
+/** The attribute that marks an announcer, to spread onto its element. */
+export const announcerProps = { [announcerAttribute]: '' };
+
+/** Returns the elements beside each of `kept` and beside each of their ancestors below the body. */
+function outside(kept: Element[]): Set<Element> {
+  const onPath = new Set<Element>();
+  for (const element of kept) {
+    for (let node: Element | null = element; node && node !== document.body; ) {
+      onPath.add(node);
+      node = node.parentElement;
+    }
+  }
   const found = new Set<Element>();
-  for (let node = element; node.parentElement && node !== document.body; ) {
-    const parent: Element = node.parentElement;
-    for (const sibling of parent.children) if (sibling !== node) found.add(sibling);
-    node = parent;
+  for (const node of onPath) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (!onPath.has(sibling)) found.add(sibling);
+    }
   }
   return found;
 }
@@ -39,7 +56,9 @@ function outside(element: Element): Set<Element> {
 /** Makes the page outside the topmost layer inert, and lifts what no layer needs any more. */
 function updateInert(): void {
   const element = topLayer()?.element;
-  const wanted = element?.isConnected ? outside(element) : new Set<Element>();
+  const wanted = element?.isConnected
+    ? outside([element, ...document.querySelectorAll(`[${announcerAttribute}]`)])
+    : new Set<Element>();
   for (const made of madeInert) {
     if (wanted.has(made)) continue;
     made.removeAttribute('inert');
@@ -96,10 +115,6 @@ if (typeof window !== 'undefined') {
   window.addEventListener('keydown', onKeyDownLast);
 }
 
-/**
- * Returns the function that removes the layer again. The newest layer is the topmost: only
- * it receives the back event and Escape, and removing a lower one leaves the order intact.
- */
 /** A frame that will make the page outside the topmost layer inert, if one is pending. */
 let inertFrame: number | undefined;
 
@@ -119,6 +134,10 @@ function scheduleInert(): void {
   });
 }
 
+/**
+ * Returns the function that removes the layer again. The newest layer is the topmost: only
+ * it receives the back event and Escape, and removing a lower one leaves the order intact.
+ */
 export function pushModal(layer: ModalLayer): () => void {
   layers.push(layer);
   scheduleInert();

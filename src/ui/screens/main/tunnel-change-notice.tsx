@@ -1,6 +1,7 @@
 import { CircleAlert, TriangleAlert } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { TunnelStatus } from '../../../core/bridge-types';
+import { announcerProps } from '../../controls/modal-stack';
 import { useI18n } from '../../i18n-context';
 import { statusFailureText } from '../connect/failure-texts';
 import { NoticeBox } from '../connect/notice-box';
@@ -39,13 +40,13 @@ export type TunnelChangeNoticeProps = {
  * Returns the two live regions that tell a user away from the connect tab what happened to
  * the tunnel: an ended tunnel at once, a refused change politely. Both stand empty before the
  * news, so that a screen reader hears what enters them; the news stays in sight above the
- * scrolling view.
+ * scrolling view, and they stay out of what an open sheet makes inert.
  */
 export function TunnelChangeNotice({ change, status }: TunnelChangeNoticeProps) {
   const { t, language } = useI18n();
   const reason = statusFailureText(status, language);
   return (
-    <div className="k-tunnel-change">
+    <div className="k-tunnel-change" {...announcerProps}>
       <div className="k-tunnel-change__region" aria-live="assertive" aria-atomic="true">
         {change === 'ended' ? (
           <NoticeBox tone="danger" icon={CircleAlert} title={t.app.tunnelEnded}>
