@@ -36,6 +36,11 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Returns the status of a tunnel that is down for this reason, cut to what the app accepts. */
+function downBecause(reason: string): AgentStatus {
+  return { state: 'down', error: reason.slice(0, 500) };
+}
+
 /**
  * The phone's side of real tunnels: brings the configuration the app built up in the phone's
  * namespace, routed as Android routes a VPN, and reports the engine's own handshake and
@@ -66,10 +71,7 @@ export class PhoneAgent {
         this.running = await this.bringUp(config, fingerprint);
       } catch (error) {
         await this.teardown(this.running);
-        this.stopped = {
-          state: 'down',
-          error: `The tunnel could not be started: ${message(error)}`,
-        };
+        this.stopped = downBecause(`The tunnel could not be started: ${message(error)}`);
         return this.stopped;
       }
       return this.readOrEnd(this.running);
@@ -130,7 +132,7 @@ export class PhoneAgent {
         : "the phone's network namespace is gone";
     if (reason === undefined) return running;
     await this.teardown(running);
-    this.stopped = { state: 'down', error: `The tunnel stopped: ${reason}.` };
+    this.stopped = downBecause(`The tunnel stopped: ${reason}.`);
     return undefined;
   }
 
@@ -166,7 +168,7 @@ export class PhoneAgent {
       return await this.read(running);
     } catch (error) {
       await this.teardown(running);
-      this.stopped = { state: 'down', error: `The tunnel stopped: ${message(error)}.` };
+      this.stopped = downBecause(`The tunnel stopped: ${message(error)}.`);
       return this.stopped;
     }
   }
