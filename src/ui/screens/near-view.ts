@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** A group comes near once it is within half a screen of the visible part… */
 const comeMargin = '50% 0px';
@@ -18,7 +18,7 @@ export type NearView = {
  * Returns which groups of rows lie near the view, so that a long list draws in full only
  * those and keeps the others to what assistive technology needs. Until the first report,
  * the groups named in `initial` count as near, so the first screen is drawn in full at
- * once. Changes arrive as transitions: scrolling and typing never wait for them.
+ * once.
  *
  * Two observers watch the groups, not every row: the page then tracks a few dozen boxes,
  * however long the list.
@@ -31,22 +31,20 @@ export function useNearView(initial: readonly string[]): NearView {
   useEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
     const report = (coming: boolean) => (entries: IntersectionObserverEntry[]) => {
-      startTransition(() =>
-        setNear((current) => {
-          let next: Set<string> | undefined;
-          for (const entry of entries) {
-            const key = (entry.target as HTMLElement).dataset.group;
-            if (key === undefined) continue;
-            const now = entry.isIntersecting && entry.target.isConnected;
-            // The nearer margin only adds, the farther one only takes away.
-            if (now !== coming || current.has(key) === now) continue;
-            next ??= new Set(current);
-            if (now) next.add(key);
-            else next.delete(key);
-          }
-          return next ?? current;
-        }),
-      );
+      setNear((current) => {
+        let next: Set<string> | undefined;
+        for (const entry of entries) {
+          const key = (entry.target as HTMLElement).dataset.group;
+          if (key === undefined) continue;
+          const now = entry.isIntersecting && entry.target.isConnected;
+          // The nearer margin only adds, the farther one only takes away.
+          if (now !== coming || current.has(key) === now) continue;
+          next ??= new Set(current);
+          if (now) next.add(key);
+          else next.delete(key);
+        }
+        return next ?? current;
+      });
       for (const entry of entries) {
         if (!entry.target.isConnected) {
           for (const observer of observers.current) observer.unobserve(entry.target);

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -53,12 +53,10 @@ export function useRevealedCount(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        startTransition(() =>
-          setState((current) =>
-            current.version === version
-              ? { version, count: Math.max(current.count, count) + revealStep }
-              : current,
-          ),
+        setState((current) =>
+          current.version === version
+            ? { version, count: Math.max(current.count, count) + revealStep }
+            : current,
         );
       }, 0);
     });

@@ -22,7 +22,7 @@ export type SettingsScreenState = {
 
 type Input = {
   bridge: AppBridge;
-  /** Absent until the first account answer; writes wait for it. */
+  /** Absent until the first account answer; a write before it changes nothing. */
   account: AccountInfo | undefined;
   onAccountChange: (account: AccountInfo) => void;
   onLoggedOut: () => void;
