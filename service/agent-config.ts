@@ -69,11 +69,6 @@ export function configFingerprint(config: AgentConfig): string {
   return createHash('sha256').update(fields.join('\n')).digest('hex');
 }
 
-/** Returns the endpoint as the control protocol takes it: an address, never a name. */
-export function uapiEndpoint(address: string, port: number): string {
-  return isIPv6(address) ? `[${address}]:${port}` : `${address}:${port}`;
-}
-
 /** Returns the control-socket lines that give the phone's engine its key, mark and peer. */
 export function phoneEngineLines(config: AgentConfig, endpoint: string): string[] {
   return [

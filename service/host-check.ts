@@ -1,14 +1,9 @@
-import { isIPv6 } from 'node:net';
 import { type NetworkInterfaceInfo, networkInterfaces } from 'node:os';
+import { bracketedHost, hostAndPort } from './host-port';
 import { ServiceError } from './service-error';
 
 const loopbackNames = ['127.0.0.1', 'localhost', '::1'];
 const wildcardHosts = ['0.0.0.0', '::'];
-
-/** Returns a host and port as a Host header and a URL write them: "[::1]:8080". */
-export function hostAndPort(host: string, port: number): string {
-  return `${isIPv6(host) ? `[${host}]` : host}:${port}`;
-}
 
 /**
  * Returns the Host header values that name this service: the loopback names and the host it
@@ -31,7 +26,7 @@ export function ownHostHeaders(
   for (const name of names) {
     const lower = name.toLowerCase();
     headers.add(hostAndPort(lower, port));
-    if (port === 80) headers.add(isIPv6(lower) ? `[${lower}]` : lower);
+    if (port === 80) headers.add(bracketedHost(lower));
   }
   return headers;
 }

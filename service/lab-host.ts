@@ -13,6 +13,7 @@ import { isIPv6 } from 'node:net';
 import { createInterface } from 'node:readline';
 import { tunnelDnsServers } from './address-pool';
 import { answerQuery, type NameRecords } from './dns-wire';
+import { hostAndPort } from './host-port';
 import type { HostRequest, ProbeResult, ProbeTarget } from './lab-host-protocol';
 import { internetHost, lan } from './lab-plan';
 
@@ -117,7 +118,7 @@ async function resolveAt(
   name: string,
 ): Promise<{ addresses?: string[]; error?: string }> {
   const resolver = new Resolver({ timeout: probeTimeoutMs, tries: 1 });
-  resolver.setServers([isIPv6(server) ? `[${server}]:53` : `${server}:53`]);
+  resolver.setServers([hostAndPort(server, 53)]);
   const family = async (lookup: Promise<string[]>) =>
     lookup.catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENODATA') return [];

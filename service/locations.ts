@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { z } from 'zod';
+import { hostAndPort } from './host-port';
 import { ServiceError, validationFailed } from './service-error';
 import {
   identifierSchema,
@@ -69,9 +70,7 @@ export function toNodeRecord(location: Location): NodeRecord {
 
 /** Returns the WireGuard endpoint text, "[2001:db8::1]:51820" for an IPv6 host. */
 export function endpointText(location: Location): string {
-  const host =
-    isIP(location.endpointHost) === 6 ? `[${location.endpointHost}]` : location.endpointHost;
-  return `${host}:${location.endpointPort}`;
+  return hostAndPort(location.endpointHost, location.endpointPort);
 }
 
 /** The location list, in the order the service sends it, each with its own key pair. */

@@ -8,8 +8,8 @@ import {
   phoneRule,
   phoneRuleRemoval,
   splitEndpoint,
-  uapiEndpoint,
 } from './agent-config';
+import { hostAndPort } from './host-port';
 import { ipBatch, type LabNetwork } from './lab-network';
 import type { ServerPeers } from './server-peers';
 import type { PeerReading } from './uapi';
@@ -148,7 +148,7 @@ export class PhoneAgent {
     const engine = await WireGuardEngine.start(plan.phoneNamespace, plan.phoneEngine);
     const running = { fingerprint, engine, startedAt: Date.now() };
     this.running = running;
-    await engine.set(phoneEngineLines(config, uapiEndpoint(address, target.port)));
+    await engine.set(phoneEngineLines(config, hostAndPort(address, target.port)));
     await ipBatch(plan.phoneNamespace, phoneRouteLines(config, plan));
     await ipBatch(plan.phoneNamespace, [phoneRule], { family: 6 });
     await this.lab.setPhoneResolvers(config.dns);
