@@ -1,6 +1,4 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { x25519 } from '@noble/curves/ed25519.js';
-import { isWireGuardKey } from '../../tunnel';
 import {
   type AppIconName,
   appIconNames,
@@ -9,22 +7,17 @@ import {
   type NativeStatus,
   type StartOptions,
 } from '../native/plugin-types';
+import { encodeBase64 } from '../native/web/base64';
 import { parseTunnelConfig } from '../native/web/tunnel-config';
+import { generateWireGuardKeyPair, wireGuardPublicKey } from '../native/web/wireguard-keys';
+import { loadX25519 } from '../native/web/x25519';
 
 type Operation = Exclude<keyof KorvidVpnPlugin, 'addListener'>;
 type Override = (argument: unknown) => unknown;
 
-const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-
 /** Returns a valid WireGuard key: 32 bytes in canonical Base64. */
 export function makeKey(seed: number): string {
-  return base64(new Uint8Array(32).map((_, index) => (seed * 31 + index * 7) % 256));
-}
-
-/** Returns the public key of a private key text, as X25519 derives it. */
-function publicKeyOf(privateKey: string): string {
-  const bytes = Uint8Array.from(atob(privateKey), (character) => character.charCodeAt(0));
-  return base64(x25519.getPublicKey(bytes));
+  return encodeBase64(new Uint8Array(32).map((_, index) => (seed * 31 + index * 7) % 256));
 }
 
 /** A rejection that carries a machine-readable `code`, as the plugin's failures do. */
@@ -177,22 +170,15 @@ export class FakeVpn implements KorvidVpnPlugin {
   }
 
   generateKeyPair() {
-    return this.run('generateKeyPair', undefined, () => {
-      const secret = x25519.utils.randomSecretKey();
-      // Clamped as WireGuard writes private keys.
-      secret[0] = (secret[0] ?? 0) & 248;
-      secret[31] = ((secret[31] ?? 0) & 127) | 64;
-      const privateKey = base64(secret);
-      return { privateKey, publicKey: publicKeyOf(privateKey) };
-    });
+    return this.run('generateKeyPair', undefined, async () =>
+      generateWireGuardKeyPair(await loadX25519('noble')),
+    );
   }
 
   publicKeyFromPrivate(options: { privateKey: string }) {
-    return this.run('publicKeyFromPrivate', options, () => {
-      const privateKey = options?.privateKey;
-      if (!isWireGuardKey(privateKey)) throw new Error('The private key is not a WireGuard key.');
-      return { publicKey: publicKeyOf(privateKey) };
-    });
+    return this.run('publicKeyFromPrivate', options, async () => ({
+      publicKey: await wireGuardPublicKey(await loadX25519('noble'), options?.privateKey),
+    }));
   }
 
   secureGet({ key }: { key: string }) {

@@ -2,6 +2,7 @@ import { ExceptionCode } from '@capacitor/core';
 import { type NativeReport, parseNativeReport } from '../../plugin-answers';
 import { isRunningState } from '../../tunnel-status';
 import type { KorvidVpnPlugin, NativeStatus } from '../plugin-types';
+import { decodeWireGuardKey } from '../web/wireguard-keys';
 
 /** How a call ended: with an answer, or refused with the error's code and message. */
 export type CallOutcome<T> =
@@ -71,13 +72,10 @@ export async function waitFor<T>(
   return value;
 }
 
-function bytesOf(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-}
-
 /** Returns true for a private key as WireGuard writes it: X25519's bits cleared and set. */
 export function isClamped(privateKey: string): boolean {
-  const bytes = bytesOf(privateKey);
+  const bytes = decodeWireGuardKey(privateKey);
+  if (bytes === undefined) return false;
   const first = bytes[0] ?? 0;
   const last = bytes[31] ?? 0;
   return (first & 7) === 0 && (last & 128) === 0 && (last & 64) === 64;
