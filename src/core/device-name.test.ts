@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { sanitizeText } from '../api';
 import { deviceName } from './device-name';
-import { sanitizeText } from './plain-text';
 
 const suffix = () => '9C0F';
 

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { isPackageName } from '../api';
+import { isPackageName, sanitizeText } from '../api';
 import type { InstalledApp } from './bridge-types';
-import { cutText, sanitizeText } from './plain-text';
+import { cutText } from './plain-text';
 import { loose } from './plugin-answers';
 
 /** The largest icon accepted, in characters of its data URL. */

@@ -1,5 +1,3 @@
-export { sanitizeText } from '../api';
-
 /** Returns at most the first `max` characters of the text, never half of a surrogate pair. */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;

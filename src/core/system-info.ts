@@ -1,7 +1,8 @@
+import { sanitizeText } from '../api';
 import { type Language, type LanguagePreference, loadLanguage, resolveLanguage } from '../i18n';
 import type { BestEffort } from './best-effort';
 import type { KorvidVpnPlugin } from './native/plugin-types';
-import { cutText, sanitizeText } from './plain-text';
+import { cutText } from './plain-text';
 import { appInfoOf, localesOf } from './plugin-answers';
 import type { StoredState } from './stored-state';
 
