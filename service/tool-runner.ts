@@ -31,11 +31,3 @@ export function runTool(file: string, args: readonly string[], input?: string): 
     child.stdin.end(input ?? '');
   });
 }
-
-/** Returns true when the tool ran and succeeded. */
-export function toolSucceeds(file: string, args: readonly string[]): Promise<boolean> {
-  return runTool(file, args).then(
-    () => true,
-    () => false,
-  );
-}

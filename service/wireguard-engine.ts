@@ -80,10 +80,6 @@ export class WireGuardEngine {
     return engine;
   }
 
-  get pid(): number | undefined {
-    return this.child.pid;
-  }
-
   hasExited(): boolean {
     return this.child.exitCode !== null || this.child.signalCode !== null;
   }
@@ -95,10 +91,6 @@ export class WireGuardEngine {
         ? `signal ${this.child.signalCode}`
         : `exit code ${this.child.exitCode ?? '?'}`;
     return this.lastComplaint ? `${end}: ${this.lastComplaint}` : end;
-  }
-
-  onExit(listener: () => void): void {
-    this.child.once('exit', listener);
   }
 
   set(lines: readonly string[]): Promise<void> {

@@ -61,11 +61,6 @@ export class TunnelControl {
     this.refreshed = new Listeners(context.bestEffort.recorder('refresh listener'));
   }
 
-  /** What the running tunnel was started with in this run, for a fast restart. */
-  get activeTunnel(): ActiveTunnel | undefined {
-    return this.active;
-  }
-
   /** Returns the function that removes the listener, told after every successful start. */
   onStarted(listener: () => void): () => void {
     return this.started.add(listener);
