@@ -10,7 +10,7 @@ export type ApiErrorExtras = { apiCode?: string; serverMessage?: string };
  * Returns true when a failed answer means the session is over: a bare 401, or a service code
  * that ends sessions whatever its status. A 401 for a mistyped account number does not.
  */
-export function endsSession(status: number | undefined, apiCode: string | undefined): boolean {
+function endsSession(status: number | undefined, apiCode: string | undefined): boolean {
   if (status === undefined) return false;
   if (apiCode === undefined) return status === 401;
   return sessionEndingCodes.includes(apiCode);

@@ -12,7 +12,6 @@ export {
   ApiError,
   type ApiErrorExtras,
   classifyApiError,
-  endsSession,
 } from './api-error';
 export {
   type AppVersionInfo,

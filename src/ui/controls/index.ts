@@ -46,13 +46,4 @@ export type { LabelTone, TileTone, Tone } from './tones';
 export { useClockTick } from './use-clock-tick';
 export { useMountedWhileClosing } from './use-mounted-while-closing';
 export { usePlatform } from './use-platform';
-export {
-  arrivalTarget,
-  focusView,
-  isFocusDropped,
-  keepFocusInView,
-  returnFocusAttribute,
-  useViewFocus,
-  viewAttribute,
-  viewFocusAttribute,
-} from './view-focus';
+export { keepFocusInView, useViewFocus, viewAttribute } from './view-focus';

@@ -2,6 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { IconTile } from './icon-tile';
 import type { TileTone } from './tones';
+import { returnFocusAttribute } from './view-focus';
 import './nav-row.css';
 
 export type NavRowProps = {
@@ -33,7 +34,7 @@ export function NavRow({
     <button
       type="button"
       className={`k-nav-row k-nav-row--${tone}`}
-      data-return-focus={returnKey}
+      {...{ [returnFocusAttribute]: returnKey }}
       onClick={onClick}
     >
       <IconTile tone={tone}>{icon}</IconTile>

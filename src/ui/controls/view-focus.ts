@@ -3,9 +3,6 @@ import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 /** Marks the container of a view, so that a control inside can find the view it belongs to. */
 export const viewAttribute = 'data-view';
 
-/** Marks the element a view wants the focus on when it arrives, ahead of its heading. */
-export const viewFocusAttribute = 'data-view-focus';
-
 /**
  * Names a control that leads to another view (a row that opens a page). When the user comes
  * back to the view they left through it, the focus returns to it rather than to the top.
@@ -19,7 +16,7 @@ const controls =
   'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]';
 
 /** Returns whether the focus has fallen to the page: nothing in it, or only the page, has it. */
-export function isFocusDropped(): boolean {
+function isFocusDropped(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body || active === document.documentElement;
 }
@@ -31,17 +28,14 @@ function isShown(element: HTMLElement): boolean {
 
 /**
  * Returns where the focus goes in a view that arrives: the control named `returnTo` when the
- * user comes back through it, else the element the view marks for that, else its
- * first-level heading, else its first control.
+ * user comes back through it, else its first-level heading, else its first control.
  */
-export function arrivalTarget(view: HTMLElement, returnTo?: string): HTMLElement | undefined {
+function arrivalTarget(view: HTMLElement, returnTo?: string): HTMLElement | undefined {
   const returning =
     returnTo === undefined
       ? null
       : view.querySelector<HTMLElement>(`[${returnFocusAttribute}="${CSS.escape(returnTo)}"]`);
   if (returning && isShown(returning)) return returning;
-  const marked = view.querySelector<HTMLElement>(`[${viewFocusAttribute}]`);
-  if (marked) return marked;
   const heading = view.querySelector<HTMLElement>('h1');
   if (heading) return heading;
   return Array.from(view.querySelectorAll<HTMLElement>(controls)).find(
@@ -53,7 +47,7 @@ export function arrivalTarget(view: HTMLElement, returnTo?: string): HTMLElement
  * Moves the focus into `view` as an arriving view takes it, without scrolling. A heading is
  * made focusable for this only, not for Tab. Returns whether there was anything to focus.
  */
-export function focusView(view: HTMLElement, returnTo?: string): boolean {
+function focusView(view: HTMLElement, returnTo?: string): boolean {
   const target = arrivalTarget(view, returnTo);
   if (!target) return false;
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;

@@ -63,18 +63,6 @@ describe('ViewSwap', () => {
   it.each([
     { target: 'its heading', page: pageWithHeading, focused: 'Page' },
     {
-      target: 'the element it marks',
-      page: (
-        <>
-          <h1>Page</h1>
-          <button type="button" data-view-focus="">
-            Marked
-          </button>
-        </>
-      ),
-      focused: 'Marked',
-    },
-    {
       target: 'its first control without a heading',
       page: (
         <>
