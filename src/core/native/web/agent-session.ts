@@ -1,9 +1,8 @@
-import type { NativeStatus } from '../plugin-types';
+import { RunningTunnel } from './running-tunnel';
 import type { TunnelRecord } from './saved-tunnel';
 import { withDeadline } from './sim-client';
 import type { AgentStatus, TunnelAgent } from './tunnel-agent';
 import type { TunnelConfig } from './tunnel-config';
-import { sessionStatus } from './tunnel-session';
 
 // Often while the first handshake is awaited, so that it shows at once; then as a phone's
 // status would change.
@@ -27,31 +26,16 @@ function failure(error: unknown): string {
  * One tunnel that the local service's agent runs in a real WireGuard engine. Handshakes and
  * counters are the engine's; this only asks for them and reports changes.
  */
-export class AgentSession {
-  state: 'connecting' | 'up' = 'connecting';
-  negotiating = false;
-  /** False once the saved tunnel was forgotten while this one ran. */
-  persisted = true;
-  private readonly aborter = new AbortController();
+export class AgentSession extends RunningTunnel {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private endpoint: string;
 
   constructor(
-    readonly record: TunnelRecord,
+    record: TunnelRecord,
     private readonly config: TunnelConfig,
     private readonly agent: TunnelAgent,
     private readonly events: AgentSessionEvents,
   ) {
-    this.endpoint = config.endpoint;
-  }
-
-  /** Aborted when the tunnel ends: cancels a running key exchange and agent calls. */
-  get signal(): AbortSignal {
-    return this.aborter.signal;
-  }
-
-  status(): NativeStatus {
-    return sessionStatus(this, this.endpoint);
+    super(record, config.endpoint);
   }
 
   /**
@@ -74,8 +58,7 @@ export class AgentSession {
     return undefined;
   }
 
-  end(): void {
-    this.aborter.abort();
+  protected stopTimers(): void {
     clearTimeout(this.timer);
   }
 

@@ -4,7 +4,7 @@ import { AgentSession } from './agent-session';
 import { PluginCallError } from './plugin-error';
 import { runPqExchange } from './pq-exchange';
 import type { SavedTunnel, SavedTunnelStore, TunnelRecord } from './saved-tunnel';
-import { type SimTransport, withDeadline } from './sim-client';
+import type { SimTransport } from './sim-client';
 import { deriveSimPeer, type SimPeer } from './sim-peer';
 import { discoverTunnelAgent, type TunnelAgent } from './tunnel-agent';
 import { parseTunnelConfig, type TunnelConfig } from './tunnel-config';
@@ -179,9 +179,7 @@ export class TunnelController {
   private async halt(): Promise<void> {
     const agent = await this.agent?.catch(() => undefined);
     if (agent === undefined) return;
-    await withDeadline(new AbortController().signal, agentStopTimeoutMs, (signal) =>
-      agent.down(signal),
-    );
+    await agent.down(AbortSignal.timeout(agentStopTimeoutMs));
   }
 
   private open(

@@ -1,4 +1,4 @@
-import type { NativeStatus } from '../plugin-types';
+import { RunningTunnel } from './running-tunnel';
 import type { TunnelRecord } from './saved-tunnel';
 import { type SimTransport, sendHandshake, withDeadline } from './sim-client';
 import type { SimPeer } from './sim-peer';
@@ -16,24 +16,6 @@ const trafficTickMs = 1_000;
 const initiationBytes = 148;
 const responseBytes = 92;
 
-/** Returns a running tunnel's record as the plugin reports it. */
-export function sessionStatus(
-  session: { state: 'connecting' | 'up'; negotiating: boolean; record: TunnelRecord },
-  endpoint: string,
-): NativeStatus {
-  const { nodeId, startedAt, lastHandshakeAt, rxBytes, txBytes, quantum } = session.record;
-  return {
-    state: session.state,
-    nodeId,
-    startedAt,
-    ...(lastHandshakeAt === undefined ? {} : { lastHandshakeAt }),
-    rxBytes,
-    txBytes,
-    endpoint,
-    quantum: session.negotiating ? 'negotiating' : quantum,
-  };
-}
-
 function randomBytes(base: number, spread: number): number {
   return base + Math.floor(Math.random() * spread);
 }
@@ -44,31 +26,18 @@ function randomBytes(base: number, spread: number): number {
  * the last handshake is fresh and stops with the handshakes. Timers and clock are the page's,
  * so a test clock can move it.
  */
-export class TunnelSession {
-  state: 'connecting' | 'up' = 'connecting';
-  negotiating = false;
-  /** False once the saved tunnel was forgotten while this one ran. */
-  persisted = true;
-  private readonly aborter = new AbortController();
+export class TunnelSession extends RunningTunnel {
   private handshakeTimer: ReturnType<typeof setTimeout> | undefined;
   private trafficTimer: ReturnType<typeof setInterval> | undefined;
   private answering = false;
 
   constructor(
-    readonly record: TunnelRecord,
-    private readonly endpoint: string,
+    record: TunnelRecord,
+    endpoint: string,
     private readonly link: { transport: SimTransport; peer: SimPeer },
     private readonly changed: (session: TunnelSession) => void,
-  ) {}
-
-  /** Aborted when the tunnel ends: cancels its requests and a running key exchange. */
-  get signal(): AbortSignal {
-    return this.aborter.signal;
-  }
-
-  /** Returns the tunnel as the plugin reports it. */
-  status(): NativeStatus {
-    return sessionStatus(this, this.endpoint);
+  ) {
+    super(record, endpoint);
   }
 
   /** Brings the tunnel up; the first handshake follows as soon as the caller has answered. */
@@ -80,9 +49,7 @@ export class TunnelSession {
     this.changed(this);
   }
 
-  /** Ends the tunnel: timers stop and whatever it still waits for is cancelled. */
-  end(): void {
-    this.aborter.abort();
+  protected stopTimers(): void {
     clearTimeout(this.handshakeTimer);
     clearInterval(this.trafficTimer);
   }
