@@ -227,4 +227,13 @@ describe('start', () => {
     await expect(bridge.session()).resolves.toMatchObject({ loggedIn: true });
     expect([...store.values.keys()]).not.toContain('korvid.session');
   });
+
+  it('still writes the secure store after it failed a read at the start', async () => {
+    const vpn = new FakeVpn();
+    vpn.secureReadFailsFrom = 1;
+    const { bridge } = await testBridge({ vpn });
+    await expect(bridge.login('1234567812345678')).resolves.toMatchObject({ ok: true });
+    expect(vpn.secure.get('korvid.session')).toContain('"token"');
+    await expect(bridge.environment()).resolves.toMatchObject({ encryptionAvailable: false });
+  });
 });

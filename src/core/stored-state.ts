@@ -376,7 +376,11 @@ export class StoredState {
     }
   }
 
-  /** Stores the text in the secure store, or removes the key; a failure marks it unusable. */
+  /**
+   * Stores the text in the secure store, or removes the key; a failure marks it unusable. It is
+   * tried even once the store is marked so: a keystore locked at the start may work again, and
+   * a later start then finds what was written.
+   */
   private async writeSecure(key: SecureKey, text?: string): Promise<void> {
     const { secure } = this.stores;
     try {
