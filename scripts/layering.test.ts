@@ -66,6 +66,11 @@ describe('the layering rule', () => {
       breaks: true,
     },
     {
+      case: 'core drawing with Preact',
+      edge: edge('src/core/a.ts', undefined, 'preact/hooks'),
+      breaks: true,
+    },
+    {
       case: 'ui drawing with React',
       edge: edge('src/ui/a.tsx', undefined, 'react'),
       breaks: false,

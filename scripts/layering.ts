@@ -10,8 +10,9 @@ const allowedTargets: Readonly<Record<string, readonly string[]>> = {
   i18n: ['i18n'],
 };
 
-/** Packages that draw screens: only the interface may use them. */
-const screenPackages = /^(?:react|react-dom|lucide-react|motion|@testing-library\/react)(?:\/|$)/;
+/** Packages that draw screens: only the interface may use them (Preact stands in for React). */
+const screenPackages =
+  /^(?:react|react-dom|preact|lucide-react|motion|@testing-library\/react)(?:\/|$)/;
 
 /** The trees beside `src/` that keep their own types and never reach into it. */
 const separateTrees = ['service', 'e2e'];
