@@ -4,8 +4,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { formatFigures, isBenchmark, reportOf } from './support/benchmark';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// `tsx bench/run.ts startup size` runs only the benchmarks whose file names start so.
+const only = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)))
   .sort();
 
 let failed = false;
@@ -26,5 +29,6 @@ for (const file of files) {
     failed = true;
   }
 }
-if (files.length === 0) console.log('no benchmarks in bench/');
+if (files.length === 0)
+  console.log(`no benchmarks in bench/${only.length > 0 ? ` named ${only.join(', ')}` : ''}`);
 process.exitCode = failed ? 1 : 0;

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markStart } from '../core/start-mark';
 import { languageOfLocale, loadLanguage } from '../i18n';
-import { AppRoot, loadFirstScreen } from './screens/shell/app-root';
+import { AppRoot, loadFirstScreen, preloadLastScreen } from './screens/shell/app-root';
 import { primeStart } from './screens/shell/start-primer';
 
 /**
@@ -13,6 +13,8 @@ import { primeStart } from './screens/shell/start-primer';
  * replaced a moment later; a slower start shows the spinner after this wait.
  */
 const startWaitMs = 400;
+
+preloadLastScreen();
 
 const mount = document.getElementById('root');
 if (!mount) throw new Error('the page has no #root element');

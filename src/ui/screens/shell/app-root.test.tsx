@@ -9,6 +9,7 @@ import {
   fakeBridge,
 } from '../test-support/fake-bridge';
 import { AppRoot } from './app-root';
+import { lastScreenWasMain, screenHintKey } from './screen-hint';
 import { abandonPrimedStart, primeStart } from './start-primer';
 
 // The shell is under test, not the tabs it hosts.
@@ -34,6 +35,7 @@ const required: AppVersionInfo = {
 };
 
 afterEach(() => {
+  localStorage.removeItem(screenHintKey);
   abandonPrimedStart();
   Reflect.deleteProperty(window, 'korvid');
 });
@@ -83,6 +85,19 @@ describe('AppRoot', () => {
       'true',
     );
     expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
+  });
+
+  it('notes the main screen for the next start, and forgets it on the sign-in view', async () => {
+    const bridge = fakeBridge({
+      session: vi.fn(async () => ({ loggedIn: true, accountId: 'acc-1' })),
+    });
+    publish(bridge);
+    render(<AppRoot />);
+    await screen.findByRole('tablist');
+    await waitFor(() => expect(lastScreenWasMain(localStorage)).toBe(true));
+    act(() => bridge.endSession());
+    await screen.findByRole('heading', { name: 'Sign in' });
+    await waitFor(() => expect(lastScreenWasMain(localStorage)).toBe(false));
   });
 
   it('offers to end a tunnel that is still up on the sign-in view', async () => {

@@ -10,6 +10,7 @@ import { interfaceLanguage } from './interface-language';
 import { LoadingView } from './loading-view';
 import { platformOf } from './platform-marker';
 import { chooseScreen } from './screen-gate';
+import { hintStorage, lastScreenWasMain, noteShownScreen } from './screen-hint';
 import { ShellHeader } from './shell-header';
 import { useShellRecords } from './shell-records';
 import { useShellTheme } from './shell-theme';
@@ -46,6 +47,15 @@ export function loadFirstScreen(data: StartData): Promise<void> {
     loadLanguage(language),
     data.session.loggedIn ? mainScreen.preload() : undefined,
   ]).then(() => undefined);
+}
+
+/**
+ * Starts loading the main screen's code when the last start ended there: it then arrives
+ * while the core starts rather than after the start records, and a signed-out start loads
+ * nothing it does not show.
+ */
+export function preloadLastScreen(): void {
+  if (lastScreenWasMain(hintStorage())) void mainScreen.preload();
 }
 
 function browserLanguages(): readonly string[] {
@@ -103,6 +113,9 @@ export function AppRoot() {
   // A sign-in leads to the main screen: its code loads while the form waits for the user.
   const signingIn = screen === 'sign-in';
   useEffect(() => (signingIn ? whenIdle(() => void mainScreen.preload()) : undefined), [signingIn]);
+  useEffect(() => {
+    if (screen) noteShownScreen(hintStorage(), screen);
+  }, [screen]);
 
   let body: ReactNode = null;
   if (ready && screen) {
