@@ -58,6 +58,40 @@ function preloadInterfaceModule(entry: string): Plugin {
 }
 
 /**
+ * Nearly every function of the chunks that start-up runs is called before the first screen:
+ * the core's entry, the interface and the main screen. Marked with V8's compile hint, they
+ * are compiled whole on a background thread while they stream in, instead of one function
+ * at a time on the main thread as each is first called. Other chunks compile lazily, so code
+ * a start does not run costs nothing. The hint counts only on a chunk's first line, above
+ * the list of dependencies Vite writes there last; the source map moves down a line with it.
+ */
+function compileHints(modules: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const holdsOne = (ids: readonly string[]) =>
+    ids.some((id) => modules.some((module) => id.endsWith(module)));
+  return {
+    name: 'korvid-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !holdsOne(chunk.moduleIds)) continue;
+          chunk.code = hint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * Returns the pages to build: the app, and in a debug build also the conformance page that
  * runs the plugin cases against the platform's KorvidVpn. A release build never carries it.
  */
@@ -88,7 +122,10 @@ const reactOnPreact = [
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: reactOnPreact },
-  plugins: [preloadInterfaceModule('src/ui/main.tsx')],
+  plugins: [
+    preloadInterfaceModule('src/ui/main.tsx'),
+    compileHints(['src/main.ts', 'src/ui/main.tsx', 'src/ui/screens/main/main-screen.tsx']),
+  ],
   define: { 'import.meta.env.KORVID_APP_VERSION': JSON.stringify(version) },
   build: {
     target: 'es2022',

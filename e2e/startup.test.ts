@@ -1,3 +1,4 @@
+import { readdir, readFile } from 'node:fs/promises';
 import { afterEach, expect, it } from 'vitest';
 import { type AppHarness, openApp } from './support/app';
 
@@ -98,4 +99,18 @@ it('offers the browser’s back navigation to the page as a back press, staying 
   await page.waitForFunction(() => (window as PageWindow).backPresses === 2);
   expect(page.url()).toBe(url);
   expect(app.errors).toEqual([]);
+});
+
+it('marks the chunks a start runs, and only those, to be compiled whole while they load', async () => {
+  const assets = new URL('../dist/assets/', import.meta.url);
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  const firstLines = await Promise.all(
+    scripts.map(async (name) => (await readFile(new URL(name, assets), 'utf8')).split('\n', 1)[0]),
+  );
+  const hinted = scripts
+    .filter((_, index) => firstLines[index] === '//# allFunctionsCalledOnLoad')
+    // Without the content hash.
+    .map((name) => name.replace(/-[\w-]{8}\.js$/, ''))
+    .sort();
+  expect(hinted).toEqual(['index', 'main', 'main-screen']);
 });
