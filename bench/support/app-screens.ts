@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import type { AppHarness } from '../../e2e/support/app';
 
 /** The sign-in form's account-number field, once it takes input. */
-export const signInFormReady = '.k-sign-in__form input:not(:disabled)';
+export const signInFormReady = '.k-sign-in__form .k-account-input__field:not(:disabled)';
 
 /** The main screen's tabs. */
 export const mainScreenReady = '[role="tablist"] [role="tab"]';
