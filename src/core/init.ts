@@ -34,15 +34,17 @@ async function registerNativeListener(parts: InitParts): Promise<void> {
 /**
  * Loads the stored state and connects the core to the plugin: the app information, status
  * events, locales, the current tunnel (one still running from an earlier run is picked up
- * here) and the status poll.
+ * here) and the status poll. Steps that do not depend on each other run together: the app
+ * information needs nothing stored; the listener maps reports with the stored runtime, and
+ * the locales weigh the stored language; the status comes last, since its texts are made in
+ * the language the locales lead to, and a check it starts sends the installed version.
  */
 export async function init(parts: InitParts): Promise<void> {
   const { stored, system, tunnel, watchdog, cleanups } = parts;
+  const appInfo = system.loadAppInfo();
   await stored.load();
   markStart('stores');
-  await system.loadAppInfo();
-  await registerNativeListener(parts);
-  await system.refreshLanguage();
+  await Promise.all([appInfo, registerNativeListener(parts), system.refreshLanguage()]);
   await tunnel.refreshStatus();
   cleanups.push(watchdog.startPolling());
   markStart('core-ready');

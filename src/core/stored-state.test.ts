@@ -133,6 +133,18 @@ describe('damaged records read as absent', () => {
   });
 });
 
+/** A plugin whose secure store holds a session, device keys and a pending registration. */
+function vpnHoldingEverySecret(): FakeVpn {
+  const vpn = new FakeVpn();
+  vpn.secure.set('korvid.session', JSON.stringify(session));
+  vpn.secure.set('korvid.deviceKeys', JSON.stringify({ privateKey: makeKey(2), presharedKey: '' }));
+  vpn.secure.set(
+    'korvid.pendingRegistration',
+    JSON.stringify({ code: '1111222233334444', ...session }),
+  );
+  return vpn;
+}
+
 describe('start', () => {
   it('replaces a stored base URL of another build and writes it back, keeping the last location', async () => {
     const { bridge, store } = await started({
@@ -188,19 +200,28 @@ describe('start', () => {
 
   it('keeps what it read before the secure store failed on its second read', async () => {
     const store = new FakeStore({ 'korvid.device': JSON.stringify(storedDevice) });
-    const vpn = new FakeVpn();
-    vpn.secure.set('korvid.session', JSON.stringify(session));
-    vpn.secure.set(
-      'korvid.deviceKeys',
-      JSON.stringify({ privateKey: makeKey(2), presharedKey: '' }),
-    );
-    vpn.secure.set(
-      'korvid.pendingRegistration',
-      JSON.stringify({ code: '1111222233334444', ...session }),
-    );
+    const vpn = vpnHoldingEverySecret();
     vpn.secureReadFailsFrom = 2;
     const { bridge, controller } = await testBridge({ store, vpn });
     await expect(bridge.session()).resolves.toMatchObject({ loggedIn: true, accountId: 'acc-1' });
+    await expect(bridge.pendingRegistration()).resolves.toBeUndefined();
+    expect(controller.diagnostics().device).toMatchObject({ hasPrivateKey: false });
+    await expect(bridge.environment()).resolves.toMatchObject({ encryptionAvailable: false });
+  });
+
+  it('asks for the secure records together, and drops what came after a failed read', async () => {
+    const store = new FakeStore({ 'korvid.device': JSON.stringify(storedDevice) });
+    const vpn = vpnHoldingEverySecret();
+    let askedBeforeFailure = 0;
+    vpn.override('secureGet', async (key) => {
+      if (key !== 'korvid.session') return { value: vpn.secure.get(String(key)) ?? null };
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      askedBeforeFailure = vpn.count('secureGet');
+      throw new Error('keystore locked');
+    });
+    const { bridge, controller } = await testBridge({ store, vpn });
+    expect(askedBeforeFailure).toBe(3);
+    await expect(bridge.session()).resolves.toEqual({ loggedIn: false });
     await expect(bridge.pendingRegistration()).resolves.toBeUndefined();
     expect(controller.diagnostics().device).toMatchObject({ hasPrivateKey: false });
     await expect(bridge.environment()).resolves.toMatchObject({ encryptionAvailable: false });

@@ -146,11 +146,17 @@ export class StoredState {
   }
 
   /**
-   * Loads what the stores hold: the preference records at once, then the secure ones one
-   * after another until the first failure, which marks the secure store unusable and keeps
-   * what was read before it. A record that is missing or damaged reads as absent.
+   * Loads what the stores hold: every record at once, the secure ones taken in their order
+   * up to the first failure, which marks the secure store unusable and keeps what was read
+   * before it. A record that is missing or damaged reads as absent.
    */
   async load(): Promise<void> {
+    // Neither store's records depend on the other's, so their round trips overlap.
+    const secureTexts = this.readSecureTexts([
+      secureKeys.session,
+      secureKeys.deviceKeys,
+      secureKeys.pendingRegistration,
+    ]);
     const [prefs, device, runtime, excluded, staleDevices, sent, systemVpn, language, theme] =
       await Promise.all([
         this.readPreference(preferenceKeys.preferences, storedPreferencesSchema),
@@ -177,11 +183,7 @@ export class StoredState {
     this.staleList = staleDevices ?? [];
     this.sentList = sent ?? [];
 
-    const [sessionText, keysText, pendingText] = await this.readSecureTexts([
-      secureKeys.session,
-      secureKeys.deviceKeys,
-      secureKeys.pendingRegistration,
-    ]);
+    const [sessionText, keysText, pendingText] = await secureTexts;
     this.pendingRecord = parseStored(pendingText, pendingRegistrationSchema);
     this.sessionRecord = parseStored(sessionText, storedSessionSchema) ?? this.sessionRecord;
     if (device !== undefined) {
@@ -350,16 +352,22 @@ export class StoredState {
     );
   }
 
+  /**
+   * Returns the texts under the secure keys, asked for at once and taken in the keys' order
+   * up to the first failure: that one marks the store unusable, and what a later key read
+   * is dropped, as if it had not been asked.
+   */
   private async readSecureTexts(keys: readonly SecureKey[]): Promise<(string | undefined)[]> {
+    const { secure } = this.stores;
+    const reads = await Promise.allSettled(keys.map((key) => secure.secureGet({ key })));
     const texts: (string | undefined)[] = [];
-    for (const key of keys) {
-      try {
-        texts.push(storedTextOf(await this.stores.secure.secureGet({ key })));
-      } catch (error) {
-        this.bestEffort.record(`read ${key}`, error);
+    for (const [index, read] of reads.entries()) {
+      if (read.status === 'rejected') {
+        this.bestEffort.record(`read ${keys[index]}`, read.reason);
         this.secureWorks = false;
         break;
       }
+      texts.push(storedTextOf(read.value));
     }
     return texts;
   }
