@@ -150,13 +150,20 @@ export class BridgeController {
     return this.parts.settings.selectNode(nodeId);
   }
 
-  async environment(): Promise<Environment> {
-    await this.parts.system.refreshLanguage();
+  /** How many locale refreshes have finished, for a read to pass on when it was asked. */
+  localeRefreshes(): number {
+    return this.parts.system.localeRefreshes;
+  }
+
+  /** Returns the environment after a refresh of the locales finished since `askedAt`. */
+  async environment(askedAt?: number): Promise<Environment> {
+    await this.parts.system.refreshLanguage(askedAt);
     return environmentRecord(this.parts.stored, this.parts.system);
   }
 
-  async preferences(): Promise<Preferences> {
-    await this.parts.system.refreshLanguage();
+  /** Returns the preferences after a refresh of the locales finished since `askedAt`. */
+  async preferences(askedAt?: number): Promise<Preferences> {
+    await this.parts.system.refreshLanguage(askedAt);
     return this.currentPreferences();
   }
 

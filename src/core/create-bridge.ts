@@ -180,9 +180,15 @@ function bridgeOf(controller: BridgeController): Bridge {
     return parsed.success ? enveloped(() => run(parsed.data)) : invalid();
   };
   const noListener = () => undefined;
+  // The environment and the preferences are read after a refresh of the locales that finished
+  // after the read was asked: for a read asked during the start, the start's own refresh.
+  const withLocales = <T>(read: (askedAt: number) => Promise<T>): Promise<T> => {
+    const askedAt = controller.localeRefreshes();
+    return afterReady(() => read(askedAt));
+  };
 
   return {
-    environment: () => afterReady(() => controller.environment()),
+    environment: () => withLocales((askedAt) => controller.environment(askedAt)),
     session: () => afterReady(() => controller.getSession()),
     login: (code) =>
       checked(bridgeArguments.accountNumber, code, (valid) => controller.login(valid)),
@@ -198,7 +204,7 @@ function bridgeOf(controller: BridgeController): Bridge {
       checked(bridgeArguments.nodeId, nodeId, (valid) => controller.connect(valid)),
     disconnect: () => enveloped(() => controller.disconnect()),
     tunnelStatus: () => afterReady(() => controller.getStatus()),
-    preferences: () => afterReady(() => controller.preferences()),
+    preferences: () => withLocales((askedAt) => controller.preferences(askedAt)),
     setLanguage: (choice) =>
       checked(bridgeArguments.language, choice, (valid) => controller.setLanguage(valid)),
     setTheme: (theme) =>

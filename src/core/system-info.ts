@@ -49,6 +49,7 @@ export class SystemInfo {
   private model = '';
   private locales: readonly string[] = [];
   private localeRefresh: Promise<void> | undefined;
+  private refreshesDone = 0;
 
   constructor(private readonly context: SystemInfoContext) {}
 
@@ -85,16 +86,25 @@ export class SystemInfo {
     if (model !== undefined) this.model = sanitizeText(model);
   }
 
+  /** How many locale refreshes have finished; see `refreshLanguage`. */
+  get localeRefreshes(): number {
+    return this.refreshesDone;
+  }
+
   /**
    * Refreshes the locales, and loads the texts of the language they lead to, so that texts made
-   * at once (the published status's) find them; a refresh already under way is shared.
+   * at once (the published status's) find them; a refresh already under way is shared. Given
+   * the `localeRefreshes` count of when a read was asked, a refresh finished since then serves
+   * that read: the start's refresh thus serves the reads that waited for the start.
    */
-  refreshLanguage(): Promise<void> {
+  refreshLanguage(askedAt?: number): Promise<void> {
+    if (askedAt !== undefined && this.refreshesDone > askedAt) return Promise.resolve();
     this.localeRefresh ??= this.context.bestEffort
       .run('locales', () => this.readLocales())
       .then(() => loadLanguage(this.language()))
       .then(() => {
         this.localeRefresh = undefined;
+        this.refreshesDone += 1;
       });
     return this.localeRefresh;
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { composeCore } from './create-bridge';
 import { FakeStore } from './test-support/fake-store';
 import { FakeVpn } from './test-support/fake-vpn';
 import { connected, signedIn, testBaseUrl, testBridge } from './test-support/test-bridge';
@@ -52,6 +53,25 @@ describe('locales', () => {
     await expect(bridge.login('1')).resolves.toMatchObject({
       error: want === 'de' ? 'Ungültige Eingabe.' : 'Invalid input.',
     });
+  });
+
+  it('asks the plugin once for the reads that waited for the start, and again for a later read', async () => {
+    let asked = 0;
+    const vpn = new FakeVpn();
+    vpn.locales = async () => {
+      asked += 1;
+      return { system: [asked === 1 ? 'de-DE' : 'en-US'] };
+    };
+    const { bridge } = composeCore({ vpn, preferences: new FakeStore(), visibility: null });
+    const [environment, preferences] = await Promise.all([
+      bridge.environment(),
+      bridge.preferences(),
+    ]);
+    expect(asked).toBe(1);
+    expect(environment).toMatchObject({ systemLanguage: 'de' });
+    expect(preferences).toMatchObject({ language: 'system' });
+    await expect(bridge.environment()).resolves.toMatchObject({ systemLanguage: 'en' });
+    expect(asked).toBe(2);
   });
 
   it('keeps the first 16 non-empty system locales', async () => {
