@@ -4,12 +4,12 @@ import {
   dateTextSchema,
   endpointTextSchema,
   hostTextSchema,
-  interfaceAddressTextSchema,
   ipTextSchema,
   isAccountNumber,
   isIdentifier,
   isPackageName,
   tokenSchema,
+  tunnelAddressTextSchema,
   wireGuardKeySchema,
 } from './field-formats';
 
@@ -112,13 +112,13 @@ describe.each<{ format: string; schema: z.ZodMiniType; rows: Row[] }>([
     ],
   },
   {
-    format: 'InterfaceAddressText',
-    schema: interfaceAddressTextSchema,
+    format: 'TunnelAddressText',
+    schema: tunnelAddressTextSchema,
     rows: [
       ['10.64.0.2/32', true],
       ['fd00::2/128', true],
       ['10.64.0.2', true],
-      ['fe80::1%wlan0', true],
+      ['fe80::1%wlan0', false],
       ['fe80::1%wlan0/64', false],
       ['10.64.0.2/33', false],
       ['10.64.0.2/', false],

@@ -51,24 +51,22 @@ export const accountNumberSchema = z.lazy(() => z.string().check(z.regex(account
 /** An IPv4 or IPv6 address; an IPv6 zone is admitted. */
 export const ipTextSchema = z.lazy(() => z.string().check(z.maxLength(45), z.refine(isIpAddress)));
 
-/** A tunnel address: a prefix when it has a "/", else a bare address. */
-export const interfaceAddressTextSchema = z.lazy(() =>
-  z.string().check(
-    z.maxLength(49),
-    z.refine((text) =>
-      text.includes('/') ? isPrefix(text) : text.length <= 45 && isIpAddress(text),
-    ),
-  ),
-);
-
 // A zone names an interface of the host that wrote the address, never one of this phone; the
 // tunnel's own parser refuses it.
 const zoneRefusal = z.refine<string>((text) => !text.includes('%'), {
   error: 'a zone index cannot be used in a tunnel configuration',
 });
 
-/** A tunnel address as the tunnel can take it: an `interfaceAddressTextSchema` without zone. */
-export const tunnelAddressTextSchema = z.lazy(() => interfaceAddressTextSchema.check(zoneRefusal));
+/** A tunnel address the tunnel can take: a prefix with a "/", else a bare address; no zone. */
+export const tunnelAddressTextSchema = z.lazy(() =>
+  z.string().check(
+    z.maxLength(49),
+    z.refine((text) =>
+      text.includes('/') ? isPrefix(text) : text.length <= 45 && isIpAddress(text),
+    ),
+    zoneRefusal,
+  ),
+);
 
 /** A DNS server the tunnel can use: an `ipTextSchema` without zone. */
 export const tunnelDnsTextSchema = z.lazy(() => ipTextSchema.check(zoneRefusal));

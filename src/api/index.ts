@@ -45,7 +45,6 @@ export {
   endpointTextSchema,
   hostTextSchema,
   identifierSchema,
-  interfaceAddressTextSchema,
   ipTextSchema,
   isAccountNumber,
   isIdentifier,
@@ -80,7 +79,6 @@ export {
   registrationResponseSchema,
   type SettingsPatch,
   settingsPatchSchema,
-  withoutUndefined,
 } from './records';
 export { isRedirected } from './redirect';
 export {
@@ -107,3 +105,4 @@ export {
   versionRank,
 } from './version-text';
 export { sanitizeText } from './visible-text';
+export { withoutUndefined } from './without-undefined';
