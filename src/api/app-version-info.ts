@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { withoutUndefined } from './records';
 import { normalizeVersion } from './version-text';
+import { withoutUndefined } from './without-undefined';
 
 export const appVersionPath = '/api/v1/app-version';
 export const downloadPath = '/download';

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { withoutUndefined } from './records';
 import { sanitizeText } from './visible-text';
+import { withoutUndefined } from './without-undefined';
 
 // Each field is checked on its own: a broken field reads as absent and spoils nothing else.
 export const errorBodySchema = z.lazy(() =>

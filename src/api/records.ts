@@ -12,15 +12,7 @@ import {
   wireGuardKeySchema,
 } from './field-formats';
 import { sanitizeText } from './visible-text';
-
-/**
- * Returns a copy of the record without its undefined entries, so that an optional field the
- * service sent as null reads as absent rather than as present and undefined.
- * @example withoutUndefined({ a: 1, b: undefined }) // { a: 1 }
- */
-export function withoutUndefined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
+import { withoutUndefined } from './without-undefined';
 
 /** An optional field of a service answer: JSON null reads as absent, like a missing field. */
 function optional<T extends z.ZodMiniType>(schema: T) {
