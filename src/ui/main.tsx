@@ -3,7 +3,6 @@ import './styles/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markStart } from '../core/start-mark';
-import { languageOfLocale, loadLanguage } from '../i18n';
 import { AppRoot, loadFirstScreen, preloadLastScreen } from './screens/shell/app-root';
 import { primeStart } from './screens/shell/start-primer';
 
@@ -30,13 +29,11 @@ const render = () => {
     </StrictMode>,
   );
 };
-// The spinner and the missing-bridge line speak the web view's language.
-const browserTexts = loadLanguage(languageOfLocale(navigator.languages[0]));
 const start = primeStart(window, loadFirstScreen);
 if (start) {
-  setTimeout(() => void browserTexts.then(render), startWaitMs);
+  setTimeout(render, startWaitMs);
   void start.settled.then(render);
 } else {
-  void browserTexts.then(render);
+  render();
 }
 markStart('interface');

@@ -40,19 +40,26 @@ export function SegmentedTabs({
   const listRef = useRef<HTMLDivElement>(null);
 
   // The pill follows the selected tab's box, which moves with the text size and the width.
+  // The box is read where the browser reports it, after its layout of the frame: read during
+  // the commit, it would lay out the whole new screen before the rest of it is committed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for a new selection
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    placePill(list);
-    if (!list.hasAttribute('data-placed')) {
-      // The first place is taken at once; only later moves slide. Reading the box settles
-      // the first place before the slide is switched on.
-      void list.offsetHeight;
-      list.setAttribute('data-placed', '');
+    const place = () => {
+      placePill(list);
+      if (!list.hasAttribute('data-placed')) {
+        // The first place is taken at once; only later moves slide. Reading the box settles
+        // the first place before the slide is switched on.
+        void list.offsetHeight;
+        list.setAttribute('data-placed', '');
+      }
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
     }
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => placePill(list));
+    const observer = new ResizeObserver(place);
     for (const tab of list.children) observer.observe(tab);
     return () => observer.disconnect();
   }, [selectedIndex, options]);
