@@ -53,6 +53,28 @@ describe('the account and location refresh', () => {
     expect(result.current.notice).toEqual({ failures: 0 });
   });
 
+  it('counts the first account read as under way from the first render, and each later one while it runs', async () => {
+    const answers: ((answer: AccountAnswer) => void)[] = [];
+    const call = vi.fn(() => new Promise<AccountAnswer>((resolve) => answers.push(resolve)));
+    const bridge = fakeBridge({ account: call });
+    const renders = vi.fn();
+    const { result } = renderHook(() => {
+      renders();
+      return useMainRefresh(bridge, english);
+    });
+    expect(result.current.accountPending).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(renders).toHaveBeenCalledTimes(1);
+    answers[0]?.(good);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.accountPending).toBe(false);
+    act(() => result.current.refreshAccount());
+    expect(result.current.accountPending).toBe(true);
+    answers[1]?.(offline);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.accountPending).toBe(false);
+  });
+
   it('changes nothing when the session has ended', async () => {
     const { result } = refreshWith(good, offline, ended);
     await act(() => vi.advanceTimersByTimeAsync(0));

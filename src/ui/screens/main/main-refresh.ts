@@ -43,7 +43,10 @@ function outcomeOf(...results: BridgeResult<unknown>[]): RefreshOutcome {
 export function useMainRefresh(bridge: AppBridge, translator: Translator): MainData {
   const [account, setAccount] = useState<AccountInfo>();
   const [accountFailure, setAccountFailure] = useState<string>();
-  const [accountReads, setAccountReads] = useState(0);
+  // The screen's first read starts with it, so it counts as under way from the first render:
+  // counting it only as it starts would draw the whole new screen a second time at once.
+  const [accountReads, setAccountReads] = useState(1);
+  const firstRead = useRef(true);
   const [nodes, setNodes] = useState<readonly Node[]>([]);
   const [nodesLoading, setNodesLoading] = useState(true);
   const [notice, setNotice] = useState<RefreshNotice>(initialRefreshNotice);
@@ -55,7 +58,8 @@ export function useMainRefresh(bridge: AppBridge, translator: Translator): MainD
   // Every read of the account ends here: what has not loaded yet says why, so the settings
   // tab can offer to try again instead of waiting for the next refresh.
   const readAccount = useCallback(async (): Promise<BridgeResult<AccountInfo>> => {
-    setAccountReads((reads) => reads + 1);
+    if (firstRead.current) firstRead.current = false;
+    else setAccountReads((reads) => reads + 1);
     const result = await callBridge(() => bridge.account(), texts.current.error);
     if (!alive.current) return result;
     setAccountReads((reads) => reads - 1);
