@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SegmentedTabs } from './segmented-tabs';
 
 const options = [
@@ -8,7 +8,34 @@ const options = [
   { value: 'settings', label: 'Settings' },
 ];
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('SegmentedTabs', () => {
+  it('starts observing the tabs anew for a new selection, not for a new list of the same tabs', () => {
+    const observers = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          observers();
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const tabs = (selected: string, list: typeof options) => (
+      <SegmentedTabs label="View" options={list} selected={selected} onChange={() => {}} />
+    );
+    const sameTabs = options.map((option) => ({ ...option }));
+    const { rerender } = render(tabs('connect', options));
+    rerender(tabs('connect', sameTabs));
+    expect(observers).toHaveBeenCalledTimes(1);
+    rerender(tabs('settings', options));
+    expect(observers).toHaveBeenCalledTimes(2);
+  });
+
   it('exposes the selected tab and reports every tap, the selected one included', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();

@@ -18,10 +18,12 @@ export type SegmentedTabsProps = {
 function placePill(list: HTMLElement): void {
   const tab = list.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
   if (!tab) return;
-  list.style.setProperty('--k-tabs-x', `${tab.offsetLeft}px`);
-  list.style.setProperty('--k-tabs-y', `${tab.offsetTop}px`);
-  list.style.setProperty('--k-tabs-width', `${tab.offsetWidth}px`);
-  list.style.setProperty('--k-tabs-height', `${tab.offsetHeight}px`);
+  // Every box is read before the first write: a read after a write lays the tabs out again.
+  const { offsetLeft, offsetTop, offsetWidth, offsetHeight } = tab;
+  list.style.setProperty('--k-tabs-x', `${offsetLeft}px`);
+  list.style.setProperty('--k-tabs-y', `${offsetTop}px`);
+  list.style.setProperty('--k-tabs-width', `${offsetWidth}px`);
+  list.style.setProperty('--k-tabs-height', `${offsetHeight}px`);
 }
 
 /**
@@ -38,11 +40,14 @@ export function SegmentedTabs({
   const selectedIndex = options.findIndex((option) => option.value === selected);
   const tabStop = Math.max(selectedIndex, 0);
   const listRef = useRef<HTMLDivElement>(null);
+  // The tabs observed change only with the options' values: a caller's new list of the same
+  // tabs must not start the observing over, which places the pill once more.
+  const tabValues = options.map((option) => option.value).join('\n');
 
   // The pill follows the selected tab's box, which moves with the text size and the width.
   // The box is read where the browser reports it, after its layout of the frame: read during
   // the commit, it would lay out the whole new screen before the rest of it is committed.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for a new selection
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for a new selection or new tabs
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
@@ -62,7 +67,7 @@ export function SegmentedTabs({
     const observer = new ResizeObserver(place);
     for (const tab of list.children) observer.observe(tab);
     return () => observer.disconnect();
-  }, [selectedIndex, options]);
+  }, [selectedIndex, tabValues]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = moveRovingFocus(event, 'tab', tabStop, 'horizontal');
