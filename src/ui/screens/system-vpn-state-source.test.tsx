@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SystemVpnState } from '../../core/bridge-types';
-import { useSystemVpnStateSource } from './system-vpn-state-source';
+import { type SystemVpnStateSource, useSystemVpnStateSource } from './system-vpn-state-source';
 import { fakeBridge } from './test-support/fake-bridge';
 
 const lockedDown: SystemVpnState = { supported: true, alwaysOn: true, lockdown: true };
@@ -17,6 +17,21 @@ describe('useSystemVpnStateSource', () => {
     await waitFor(() => expect(result.current).toEqual({ state: lockedDown, loading: false }));
     rerender({ connected: true });
     await waitFor(() => expect(bridge.systemVpnState).toHaveBeenCalledTimes(2));
+  });
+
+  it('draws an answer once, with the end of loading', async () => {
+    const bridge = fakeBridge({ systemVpnState: vi.fn(async () => lockedDown) });
+    const drawn: SystemVpnStateSource[] = [];
+    renderHook(() => {
+      const source = useSystemVpnStateSource(bridge, true, false);
+      drawn.push(source);
+      return source;
+    });
+    await waitFor(() => expect(drawn.at(-1)).toEqual({ state: lockedDown, loading: false }));
+    expect(drawn).toEqual([
+      { state: undefined, loading: true },
+      { state: lockedDown, loading: false },
+    ]);
   });
 
   it('reads nothing and gives no state without system lockdown', () => {

@@ -31,15 +31,18 @@ export function useSystemVpnStateSource(
     }
     let current = true;
     setLoading(true);
-    bridge
-      .systemVpnState()
-      .then((answer) => {
-        if (current) setState(answer);
-      })
-      .catch(() => {})
-      .finally(() => {
+    // The answer and the end of loading are set together: apart, each would draw the
+    // screens that show them.
+    bridge.systemVpnState().then(
+      (answer) => {
+        if (!current) return;
+        setState(answer);
+        setLoading(false);
+      },
+      () => {
         if (current) setLoading(false);
-      });
+      },
+    );
     return () => {
       current = false;
     };
