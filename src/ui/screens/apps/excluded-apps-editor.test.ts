@@ -27,7 +27,8 @@ function wrapper({ children }: { children: ReactNode }) {
 async function renderEditor(overrides: Partial<AppBridge>) {
   const bridge = fakeBridge(overrides);
   const view = renderHook(() => useExcludedAppsEditor(bridge, true), { wrapper });
-  await act(async () => {});
+  // The list is asked for once the page is idle, which here comes with the next timer.
+  await act(async () => vi.advanceTimersByTimeAsync(0));
   return view;
 }
 
@@ -42,6 +43,20 @@ afterEach(() => {
 });
 
 describe('useExcludedAppsEditor', () => {
+  it('asks for the list only once the page is idle, and not after its owner went', async () => {
+    const bridge = fakeBridge();
+    const first = renderHook(() => useExcludedAppsEditor(bridge, true), { wrapper });
+    await act(async () => {});
+    expect(bridge.excludedApps).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(bridge.excludedApps).toHaveBeenCalledOnce();
+    first.unmount();
+    const gone = renderHook(() => useExcludedAppsEditor(bridge, true), { wrapper });
+    gone.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(bridge.excludedApps).toHaveBeenCalledOnce();
+  });
+
   it('saves three taps within 600 ms of each other in one call', async () => {
     const saves = heldSaves();
     const { result } = await renderEditor({

@@ -4,6 +4,7 @@ import type { SaveState } from '../../controls';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useAlive } from '../use-alive';
+import { whenIdle } from '../when-idle';
 import { withExclusion } from './excluded-list';
 
 /** The excluded apps as the settings tab and the apps sub-screen share them. */
@@ -23,7 +24,8 @@ type EditorError = { key: 'loadFailed' | 'saveFailed' } | { text: string };
 
 /**
  * Returns the excluded apps as the signed-in screen shares them: the list shown (absent until
- * loaded), the last failure, the save state and `toggle`. Each tap shows at once; the list is
+ * loaded, which waits until the page is idle: the first screen does not show it), the last
+ * failure, the save state and `toggle`. Each tap shows at once; the list is
  * saved 600 ms after the last tap, only the latest save's answer moves the switches and the
  * save state, and a list still waiting when the owner goes away is saved at once.
  */
@@ -56,20 +58,23 @@ export function useExcludedAppsEditor(bridge: AppBridge, enabled: boolean): Excl
   useEffect(() => {
     if (!enabled || bridge.excludedApps === undefined) return;
     let current = true;
-    bridge.excludedApps().then(
-      (list) => {
-        if (!current || pending.current !== undefined) return;
-        confirmed.current = list;
-        show(list);
-      },
-      () => {
-        if (!current) return;
-        if (pending.current === undefined) show([]);
-        setError({ key: 'loadFailed' });
-      },
-    );
+    const cancel = whenIdle(() => {
+      bridge.excludedApps?.().then(
+        (list) => {
+          if (!current || pending.current !== undefined) return;
+          confirmed.current = list;
+          show(list);
+        },
+        () => {
+          if (!current) return;
+          if (pending.current === undefined) show([]);
+          setError({ key: 'loadFailed' });
+        },
+      );
+    });
     return () => {
       current = false;
+      cancel();
     };
   }, [bridge, enabled, show]);
 
