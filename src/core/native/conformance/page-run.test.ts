@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeVpn } from '../../test-support/fake-vpn';
+import { memoryStorage } from '../../test-support/memory-storage';
 import { CaseSkipped } from './case-support';
 import { progressKey, runOnPage } from './page-run';
 import type { PluginCase } from './plugin-cases';
@@ -26,16 +27,6 @@ const cases: PluginCase[] = [
     },
   },
 ];
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-  };
-}
 
 /** A page that can be loaded again and again over one tab's storage and one plugin. */
 function page() {

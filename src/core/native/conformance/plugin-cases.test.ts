@@ -3,8 +3,8 @@ import { OperatorClient } from '../../../../service/operator-client';
 import { type RunningService, startService } from '../../../../service/server';
 import { buildConfig } from '../../../tunnel';
 import { FakeVpn, makeKey } from '../../test-support/fake-vpn';
+import { memoryStorage } from '../../test-support/memory-storage';
 import { createMemoryVault } from '../web/memory-vault';
-import type { PageStorage } from '../web/sim-settings';
 import type { Vault } from '../web/vault';
 import { WebKorvidVpn } from '../web/web-korvid-vpn';
 import { type PluginContractContext, type PluginLocation, pluginCases } from './plugin-cases';
@@ -67,15 +67,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await service?.close();
 });
-
-function memoryStorage(): PageStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
 
 /** The vault as one page sees it: cut off once the page is gone, as a reload cuts it off. */
 function pageVault(vault: Vault, alive: () => boolean): Vault {

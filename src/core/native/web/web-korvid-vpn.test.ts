@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../test-support/memory-storage';
 import { createMemoryVault } from './memory-vault';
-import type { PageStorage, SimSettings } from './sim-settings';
+import type { SimSettings } from './sim-settings';
 import { WebKorvidVpn } from './web-korvid-vpn';
 
 const origin = 'http://127.0.0.1:4321';
-
-function memoryStorage(): PageStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
 
 function plugin(settings: SimSettings = {}, fetch: typeof globalThis.fetch = globalThis.fetch) {
   const pageStorage = memoryStorage();

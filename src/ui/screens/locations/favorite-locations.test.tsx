@@ -1,35 +1,29 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '../../../core/test-support/memory-storage';
 import {
   type FavoriteStorage,
   favoriteLocationsKey,
   useFavoriteLocations,
 } from './favorite-locations';
 
-function memoryStorage(initial?: string): FavoriteStorage & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  if (initial !== undefined) values.set(favoriteLocationsKey, initial);
-  return {
-    values,
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-  };
+function favoritesStorage(initial?: string) {
+  return memoryStorage(initial === undefined ? {} : { [favoriteLocationsKey]: initial });
 }
 
 describe('useFavoriteLocations', () => {
   it('stores each toggle and removes the key with the last favourite', () => {
-    const storage = memoryStorage('["de-ber-001"]');
+    const storage = favoritesStorage('["de-ber-001"]');
     const { result } = renderHook(() => useFavoriteLocations(storage));
     expect(result.current.ids).toEqual(['de-ber-001']);
 
     act(() => result.current.toggle('gb-lon-001'));
-    expect(storage.values.get(favoriteLocationsKey)).toBe('["de-ber-001","gb-lon-001"]');
+    expect(storage.items.get(favoriteLocationsKey)).toBe('["de-ber-001","gb-lon-001"]');
 
     act(() => result.current.toggle('de-ber-001'));
     act(() => result.current.toggle('gb-lon-001'));
     expect(result.current.ids).toEqual([]);
-    expect(storage.values.has(favoriteLocationsKey)).toBe(false);
+    expect(storage.items.has(favoriteLocationsKey)).toBe(false);
   });
 
   it('keeps the list in memory when storage refuses to write', () => {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '../../../core/test-support/memory-storage';
 import type { ShellScreen } from './screen-gate';
 import { type HintStorage, lastScreenWasMain, noteShownScreen, screenHintKey } from './screen-hint';
-
-function memoryStorage(): HintStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
 
 const refusing: HintStorage = {
   getItem: () => {

@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppVersionInfo } from '../../../api';
 import type { BridgeResult } from '../../../core/bridge-types';
+import { memoryStorage } from '../../../core/test-support/memory-storage';
 import { fakeBridge } from '../test-support/fake-bridge';
-import { type SnoozeStorage, updateSnoozeKey } from './snooze';
+import { updateSnoozeKey } from './snooze';
 import { type UpdateCheckerOptions, useRootUpdateChecker } from './update-checker';
 
 const hour = 3_600_000;
@@ -16,19 +17,6 @@ function versionInfo(latest: string, minimum?: string): AppVersionInfo {
 
 function answer(info: AppVersionInfo): BridgeResult<AppVersionInfo> {
   return { ok: true, value: info };
-}
-
-function memoryStorage(initial: Record<string, string> = {}): SnoozeStorage & {
-  items: Record<string, string>;
-} {
-  const items = { ...initial };
-  return {
-    items,
-    getItem: (key) => items[key] ?? null,
-    setItem: (key, value) => {
-      items[key] = value;
-    },
-  };
 }
 
 function deferred<T>() {
@@ -185,7 +173,7 @@ describe('the update snooze', () => {
     await settle();
     act(() => result.current.snooze());
     expect(result.current.snoozed).toBe(true);
-    expect(storage.items[updateSnoozeKey]).toBe(
+    expect(storage.items.get(updateSnoozeKey)).toBe(
       JSON.stringify({ version: '2026.0.3', until: start + 3 * day }),
     );
     check.mockResolvedValue(answer(versionInfo('2026.0.4')));
