@@ -1,4 +1,6 @@
 import type { Translator } from '../../i18n';
+import { layoutOf, writeDate } from './date-layout';
+import { pageLocaleMemory } from './locale-memory';
 
 const byteUnits = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
 
@@ -77,18 +79,25 @@ export function formatBytes(bytes: number, i18n: Translator): string {
 
 /**
  * Returns the day of an ISO-8601 instant in the device's time zone as a short date in the
- * interface locale, or "—" when the text is not a date.
+ * interface locale, or "—" when the text is not a date. Where an earlier start learned how
+ * the locale writes it, the date is written by hand and the platform's formatter is not built.
  * @example formatDate('2025-12-31T12:00:00Z', de) // '31.12.2025'
  */
 export function formatDate(iso: string, i18n: Translator): string {
   const instant = new Date(iso);
   if (Number.isNaN(instant.getTime())) return '—';
-  const format = cached(
-    dateFormats,
-    i18n.locale,
-    () =>
-      new Intl.DateTimeFormat(i18n.locale, { day: '2-digit', month: '2-digit', year: 'numeric' }),
-  );
+  const { locale } = i18n;
+  const built = dateFormats.get(locale);
+  if (built !== undefined) return built.format(instant);
+  const layout = pageLocaleMemory.dateLayout(locale);
+  if (layout !== undefined) return writeDate(instant, layout);
+  const format = new Intl.DateTimeFormat(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  });
+  dateFormats.set(locale, format);
+  pageLocaleMemory.learnDateLayout(locale, layoutOf(format));
   return format.format(instant);
 }
 

@@ -1,5 +1,6 @@
 import type { Translator } from '../../../i18n';
 import { formatDate } from '../../controls/formatters';
+import { pageLocaleMemory } from '../../controls/locale-memory';
 import { type PaidStatus, remainingUnit } from './paid-status';
 
 /** The texts of a paid status. */
@@ -18,9 +19,12 @@ const ringDigits = new Map<string, Intl.NumberFormat>();
 function ringValue(count: number, locale: string): string {
   let format = ringDigits.get(locale);
   if (format === undefined) {
+    // Where the locale is known to write plain digits, building its formatter can wait.
+    if (pageLocaleMemory.plainDigits(locale) === true) return String(count);
     // Ungrouped, as in the title beside it, so a long paid time still fits inside the ring.
     format = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
     ringDigits.set(locale, format);
+    pageLocaleMemory.learnPlainDigits(locale, format.format(1234567890) === '1234567890');
   }
   return format.format(count);
 }

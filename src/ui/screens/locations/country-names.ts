@@ -1,3 +1,5 @@
+import { pageLocaleMemory } from '../../controls/locale-memory';
+
 // One region-name formatter per locale, made on first use and kept for the life of the app:
 // making them is far dearer than asking them.
 const formatters = new Map<string, Intl.DisplayNames | undefined>();
@@ -23,18 +25,30 @@ export function prepareCountryNames(locale: string): void {
   formatterFor(locale);
 }
 
+function nameOf(upper: string, locale: string): string | undefined {
+  try {
+    return formatterFor(locale)?.of(upper);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Returns the country's name in the locale, or the code itself where the locale has no name
- * for it or no region names at all.
+ * for it or no region names at all. Until the locale's formatter is made, a name an earlier
+ * start showed is taken from the locale memory; each name the formatter gives is kept there.
  * @example countryName('ch', 'de-DE') // 'Schweiz'
  */
 export function countryName(code: string, locale: string): string {
   const upper = code.toUpperCase();
-  try {
-    return formatterFor(locale)?.of(upper) ?? upper;
-  } catch {
-    return upper;
+  if (!formatters.has(locale)) {
+    const known = pageLocaleMemory.regionName(locale, upper);
+    if (known !== undefined) return known;
   }
+  const name = nameOf(upper, locale);
+  if (name === undefined) return upper;
+  pageLocaleMemory.learnRegionName(locale, upper, name);
+  return name;
 }
 
 /**
@@ -43,5 +57,6 @@ export function countryName(code: string, locale: string): string {
  * @example countryNames('DE', 'en-GB') // ['Germany', 'Deutschland']
  */
 export function countryNames(code: string, locale: string): string[] {
-  return [...new Set([locale, 'de', 'en'].map((each) => countryName(code, each)))];
+  const upper = code.toUpperCase();
+  return [...new Set([locale, 'de', 'en'].map((each) => nameOf(upper, each) ?? upper))];
 }
