@@ -36,6 +36,40 @@ describe('the application shell', () => {
     await page.getByRole('tab', { name: 'Connect', selected: true }).waitFor();
   });
 
+  it('covers the selected tab with the pill and slides it to a newly selected tab', async () => {
+    const { page } = await signedIn();
+    // The pill's box and the tab's, and the slides running on the tabs' pills.
+    const pillOf = (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => {
+        const pill = getComputedStyle(tab, '::before');
+        const box = tab.getBoundingClientRect();
+        const tenths = (pixels: number) => Math.round(pixels * 10) / 10;
+        return {
+          pill:
+            pill.content === 'none'
+              ? undefined
+              : [tenths(Number.parseFloat(pill.width)), tenths(Number.parseFloat(pill.height))],
+          tab: [tenths(box.width), tenths(box.height)],
+          slides: tab
+            .getAnimations({ subtree: true })
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement)
+            .filter((pseudo) => pseudo === '::before'),
+        };
+      });
+    const connect = await pillOf('Connect');
+    expect(connect.pill).toEqual(connect.tab);
+    expect(connect.slides).toEqual([]);
+    expect((await pillOf('Settings')).pill).toBeUndefined();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const settings = await pillOf('Settings');
+    expect(settings.slides).toEqual(['::before']);
+    expect((await pillOf('Connect')).pill).toBeUndefined();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const settled = await pillOf('Settings');
+    expect(settled.pill).toEqual(settled.tab);
+  });
+
   it('replaces the main screen when an update becomes required', async () => {
     const { page, operator } = await signedIn();
     await operator.publishAppVersion('android', { latest: '2026.9.0', minimum: '2026.9.0' });

@@ -1,41 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SegmentedTabs } from './segmented-tabs';
+import { describe, expect, it, vi } from 'vitest';
+import { SegmentedTabs, timeInMs } from './segmented-tabs';
 
 const options = [
   { value: 'connect', label: 'Connect' },
   { value: 'settings', label: 'Settings' },
 ];
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 describe('SegmentedTabs', () => {
-  it('starts observing the tabs anew for a new selection, not for a new list of the same tabs', () => {
-    const observers = vi.fn();
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor() {
-          observers();
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const tabs = (selected: string, list: typeof options) => (
-      <SegmentedTabs label="View" options={list} selected={selected} onChange={() => {}} />
-    );
-    const sameTabs = options.map((option) => ({ ...option }));
-    const { rerender } = render(tabs('connect', options));
-    rerender(tabs('connect', sameTabs));
-    expect(observers).toHaveBeenCalledTimes(1);
-    rerender(tabs('settings', options));
-    expect(observers).toHaveBeenCalledTimes(2);
-  });
-
   it('exposes the selected tab and reports every tap, the selected one included', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
@@ -57,5 +30,16 @@ describe('SegmentedTabs', () => {
     await user.keyboard('{ArrowRight}');
     expect(screen.getByRole('tab', { name: 'Settings' })).toHaveFocus();
     expect(onChange).toHaveBeenCalledWith('settings');
+  });
+
+  it.each([
+    ['360ms', 360],
+    ['.36s', 360],
+    [' 1ms ', 1],
+    ['0s', 0],
+    ['', 0],
+    ['fast', 0],
+  ])('reads the CSS time %j as %d ms', (text, ms) => {
+    expect(timeInMs(text)).toBe(ms);
   });
 });

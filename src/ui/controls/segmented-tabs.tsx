@@ -14,16 +14,44 @@ export type SegmentedTabsProps = {
   className?: string;
 };
 
-/** Puts the pill over the selected tab of `list`, wherever the tabs have wrapped to. */
-function placePill(list: HTMLElement): void {
-  const tab = list.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
-  if (!tab) return;
-  // Every box is read before the first write: a read after a write lays the tabs out again.
-  const { offsetLeft, offsetTop, offsetWidth, offsetHeight } = tab;
-  list.style.setProperty('--k-tabs-x', `${offsetLeft}px`);
-  list.style.setProperty('--k-tabs-y', `${offsetTop}px`);
-  list.style.setProperty('--k-tabs-width', `${offsetWidth}px`);
-  list.style.setProperty('--k-tabs-height', `${offsetHeight}px`);
+/** Returns a CSS time ("360ms", ".36s") in milliseconds, or 0 when it is none. */
+export function timeInMs(text: string): number {
+  const time = /^\s*(\d*\.?\d+)(m?s)\s*$/.exec(text);
+  if (!time?.[1]) return 0;
+  const value = Number(time[1]);
+  return time[2] === 's' ? value * 1000 : value;
+}
+
+/** The pill's slide, from the custom properties of the tab list. */
+function slideTiming(list: HTMLElement): KeyframeAnimationOptions {
+  const style = getComputedStyle(list);
+  const duration = timeInMs(style.getPropertyValue('--k-duration-slow'));
+  const easing = style.getPropertyValue('--k-ease-out').trim();
+  return {
+    duration,
+    ...(easing ? { easing } : {}),
+    pseudoElement: '::before',
+  };
+}
+
+/** Slides the pill of tab `to` in from where it stood over tab `from`. */
+function slidePill(list: HTMLElement, from: HTMLElement, to: HTMLElement): void {
+  if (typeof to.animate !== 'function') return;
+  const before = from.getBoundingClientRect();
+  const after = to.getBoundingClientRect();
+  const timing = slideTiming(list);
+  if (!timing.duration) return;
+  to.animate(
+    [
+      {
+        transform: `translate(${before.left - after.left}px, ${before.top - after.top}px)`,
+        width: `${before.width}px`,
+        height: `${before.height}px`,
+      },
+      { transform: 'none', width: `${after.width}px`, height: `${after.height}px` },
+    ],
+    timing,
+  );
 }
 
 /**
@@ -40,34 +68,20 @@ export function SegmentedTabs({
   const selectedIndex = options.findIndex((option) => option.value === selected);
   const tabStop = Math.max(selectedIndex, 0);
   const listRef = useRef<HTMLDivElement>(null);
-  // The tabs observed change only with the options' values: a caller's new list of the same
-  // tabs must not start the observing over, which places the pill once more.
-  const tabValues = options.map((option) => option.value).join('\n');
+  const shownIndex = useRef(selectedIndex);
 
-  // The pill follows the selected tab's box, which moves with the text size and the width.
-  // The box is read where the browser reports it, after its layout of the frame: read during
-  // the commit, it would lay out the whole new screen before the rest of it is committed.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for a new selection or new tabs
+  // The pill is drawn by the selected tab itself, so it covers that tab's box wherever the
+  // tabs have wrapped to, from the first frame on, with nothing measured. Only a change of
+  // tab reads the two boxes, to slide the pill across.
   useLayoutEffect(() => {
+    const from = shownIndex.current;
+    shownIndex.current = selectedIndex;
     const list = listRef.current;
-    if (!list) return;
-    const place = () => {
-      placePill(list);
-      if (!list.hasAttribute('data-placed')) {
-        // The first place is taken at once; only later moves slide. Reading the box settles
-        // the first place before the slide is switched on.
-        void list.offsetHeight;
-        list.setAttribute('data-placed', '');
-      }
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      place();
-      return;
-    }
-    const observer = new ResizeObserver(place);
-    for (const tab of list.children) observer.observe(tab);
-    return () => observer.disconnect();
-  }, [selectedIndex, tabValues]);
+    if (!list || from === selectedIndex || from < 0 || selectedIndex < 0) return;
+    const tabs = list.querySelectorAll<HTMLElement>('[role="tab"]');
+    const [before, after] = [tabs[from], tabs[selectedIndex]];
+    if (before && after) slidePill(list, before, after);
+  }, [selectedIndex]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = moveRovingFocus(event, 'tab', tabStop, 'horizontal');
@@ -83,7 +97,6 @@ export function SegmentedTabs({
       className={className ? `k-tabs ${className}` : 'k-tabs'}
       onKeyDown={onKeyDown}
     >
-      {selectedIndex >= 0 && <span className="k-tabs__pill" aria-hidden="true" />}
       {options.map((option, index) => {
         const isSelected = index === selectedIndex;
         return (
