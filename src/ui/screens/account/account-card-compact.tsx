@@ -1,4 +1,5 @@
 import { ExternalLink } from 'lucide-react';
+import { memo } from 'react';
 import type { AccountInfo } from '../../../api';
 import { Button } from '../../controls/button';
 import { Card } from '../../controls/card';
@@ -25,7 +26,11 @@ export type AccountCardCompactProps = {
  * button while active, and the state with the note and a large Renew button otherwise.
  * Nothing while there is no account record or its paid-until date is unreadable.
  */
-export function AccountCardCompact({ bridge, account, onOpen }: AccountCardCompactProps) {
+export const AccountCardCompact = memo(function AccountCardCompact({
+  bridge,
+  account,
+  onOpen,
+}: AccountCardCompactProps) {
   const i18n = useI18n();
   const { t } = i18n;
   const paid = usePaidStatus(account);
@@ -92,4 +97,4 @@ export function AccountCardCompact({ bridge, account, onOpen }: AccountCardCompa
       <ErrorLine message={renew.error} />
     </Card>
   );
-}
+});

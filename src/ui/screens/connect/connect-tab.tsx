@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { AccountInfo, Node } from '../../../api';
 import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
+import { useEventCallback } from '../../controls/use-event-callback';
 import { useI18n } from '../../i18n-context';
 import { AccountCardCompact } from '../account/account-card-compact';
 import type { AppBridge } from '../app-bridge';
@@ -68,7 +69,12 @@ export function ConnectTab({
     status.revoked !== undefined &&
     environment.features.systemLockdown &&
     vpnState?.alwaysOn === true;
-  const openPicker = () => actions.setPickerOpen(true);
+  // Stable, so the cards below draw again only when what they show changes.
+  const openPicker = useEventCallback(() => actions.setPickerOpen(true));
+  const toggle = useEventCallback(() => void actions.toggle());
+  const android = environment.platform === 'android';
+  const systemLockdown = vpnState?.lockdown;
+  const protection = useMemo(() => ({ android, systemLockdown }), [android, systemLockdown]);
 
   return (
     <div className="k-connect-tab">
@@ -82,11 +88,8 @@ export function ConnectTab({
         canConnect={canConnect(environment, selectedNode !== undefined)}
         error={lastError ?? (notice?.tone === 'error' ? notice.text : undefined)}
         notice={notice?.tone === 'notice' ? notice.text : undefined}
-        protection={{
-          android: environment.platform === 'android',
-          systemLockdown: vpnState?.lockdown,
-        }}
-        onToggle={() => void actions.toggle()}
+        protection={protection}
+        onToggle={toggle}
         buttonRef={mainButton}
       />
       {showAlwaysOnHint ? <AlwaysOnHint bridge={bridge} /> : null}

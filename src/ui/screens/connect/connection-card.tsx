@@ -1,5 +1,6 @@
 import { Power } from 'lucide-react';
 import type { Ref } from 'react';
+import { memo } from 'react';
 import type { Node } from '../../../api';
 import type { TunnelStatus } from '../../../core/bridge-types';
 import { Card } from '../../controls/card';
@@ -35,7 +36,7 @@ export type ConnectionCardProps = {
  * Returns the card that shows the tunnel and starts or ends it, with the notes below it:
  * what protects the traffic, the warning of an unanswered tunnel, and the last message.
  */
-export function ConnectionCard({
+export const ConnectionCard = memo(function ConnectionCard({
   status,
   node,
   busy,
@@ -141,4 +142,4 @@ export function ConnectionCard({
       ) : null}
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { ChevronRight, Globe } from 'lucide-react';
+import { memo } from 'react';
 import type { Node } from '../../../api';
 import { CountryFlag } from '../../flags/country-flag';
 import { useI18n } from '../../i18n-context';
@@ -16,7 +17,12 @@ export type LocationButtonProps = {
 };
 
 /** Returns the button on the connect tab that shows the selected location and opens the picker. */
-export function LocationButton({ node, nodes, nodesLoading, onOpen }: LocationButtonProps) {
+export const LocationButton = memo(function LocationButton({
+  node,
+  nodes,
+  nodesLoading,
+  onOpen,
+}: LocationButtonProps) {
   const translator = useI18n();
   const { locations } = translator.t;
   if (nodesLoading && nodes.length === 0) {
@@ -77,4 +83,4 @@ export function LocationButton({ node, nodes, nodesLoading, onOpen }: LocationBu
       </span>
     </button>
   );
-}
+});

@@ -11,6 +11,7 @@ import {
 import type { Environment, Preferences, TunnelStatus } from '../../../core/bridge-types';
 import { SaveIndicator } from '../../controls/save-indicator';
 import { SegmentedTabs } from '../../controls/segmented-tabs';
+import { useEventCallback } from '../../controls/use-event-callback';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useExcludedAppsEditor } from '../apps/excluded-apps-editor';
@@ -114,6 +115,8 @@ export function MainScreen({
     setTab(value);
   };
 
+  const openSettings = useEventCallback(() => chooseTab('settings'));
+
   const openSubScreen = (next: SubScreen) => {
     savedScroll.current = scrollArea.current?.scrollTop ?? 0;
     scrollTarget.current = 0;
@@ -171,7 +174,7 @@ export function MainScreen({
         notice={data.notice.message}
         systemVpn={systemVpn}
         actions={actions}
-        onOpenSettings={() => chooseTab('settings')}
+        onOpenSettings={openSettings}
       />
     );
   } else if (view === 'apps') {
