@@ -1,8 +1,9 @@
 import { z } from 'zod/mini';
+import { parseStored } from '../../core/stored-state';
 import type { DateLayout } from './date-layout';
 
 /** The page storage the memory is kept in. */
-export type MemoryStorage = Pick<Storage, 'getItem' | 'setItem'>;
+export type PageStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 export const localeMemoryKey = 'korvid.localeMemory';
 
@@ -54,33 +55,23 @@ export type LocaleMemory = {
   learnRegionName(locale: string, code: string, name: string): void;
 };
 
-function readRecord(storage: MemoryStorage | undefined, agent: string): MemoryRecord | undefined {
+function readRecord(storage: PageStorage | undefined, agent: string): MemoryRecord | undefined {
   let text: string | null | undefined;
   try {
     text = storage?.getItem(localeMemoryKey);
   } catch {
     return undefined;
   }
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const parsed = recordSchema.safeParse(value);
+  const record = parseStored(text ?? undefined, recordSchema);
   // The browser's version carries the locale data: after an update everything is learned anew.
-  return parsed.success && parsed.data.agent === agent ? parsed.data : undefined;
+  return record?.agent === agent ? record : undefined;
 }
 
 /**
  * Returns the locale memory kept in `storage` for the browser `agent`. It holds one locale,
  * the last one learned; what it learns is saved once the current task is over.
  */
-export function createLocaleMemory(
-  storage: MemoryStorage | undefined,
-  agent: string,
-): LocaleMemory {
+export function createLocaleMemory(storage: PageStorage | undefined, agent: string): LocaleMemory {
   let record: MemoryRecord | undefined;
   let read = false;
   let saving = false;
@@ -140,7 +131,7 @@ export function createLocaleMemory(
   };
 }
 
-function pageStorage(): MemoryStorage | undefined {
+function pageStorage(): PageStorage | undefined {
   try {
     return globalThis.localStorage;
   } catch {
