@@ -40,9 +40,9 @@ type MemoryRecord = z.infer<typeof recordSchema>;
 
 /**
  * What the platform's locale formatters wrote for the interface locale in this start or an
- * earlier one. Building the first formatter of a start loads the locale's data, the costliest
- * single step of drawing the main screen, whose first frame needs only a date, a count and a
- * country name: written from memory, the formatters wait until the page is idle.
+ * earlier one. Building the first formatter of a start loads the locale's data, which costs
+ * more than drawing the cards it is for: the main screen needs only a date, a count and a
+ * country name from it, and written from memory they let the formatters wait for idle time.
  */
 export type LocaleMemory = {
   /** How the locale writes a short date. */

@@ -37,10 +37,11 @@ function slideTiming(list: HTMLElement): KeyframeAnimationOptions {
 /** Slides the pill of tab `to` in from where it stood over tab `from`. */
 function slidePill(list: HTMLElement, from: HTMLElement, to: HTMLElement): void {
   if (typeof to.animate !== 'function') return;
-  const before = from.getBoundingClientRect();
-  const after = to.getBoundingClientRect();
+  // Without a slide (less motion asked for) no box is read.
   const timing = slideTiming(list);
   if (!timing.duration) return;
+  const before = from.getBoundingClientRect();
+  const after = to.getBoundingClientRect();
   to.animate(
     [
       {
