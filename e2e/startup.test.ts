@@ -112,5 +112,5 @@ it('marks the chunks a start runs, and only those, to be compiled whole while th
     // Without the content hash.
     .map((name) => name.replace(/-[\w-]{8}\.js$/, ''))
     .sort();
-  expect(hinted).toEqual(['index', 'main', 'main-screen']);
+  expect(hinted).toEqual(['index', 'later-screens', 'main']);
 });

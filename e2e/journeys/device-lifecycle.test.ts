@@ -68,7 +68,7 @@ it('shows a tunnel whose device went while the app was closed as ended from its 
 
   // The main screen's code arrives late, so the watchdog has ended the tunnel by the time
   // the start data read before that are shown.
-  await app.context.route('**/assets/main-screen-*.js', async (route) => {
+  await app.context.route('**/assets/later-screens-*.js', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });

@@ -23,17 +23,13 @@ import { followVisibleViewport } from './visible-viewport';
 import './app-root.css';
 
 // The sign-in screen is drawn first and must not wait for the code of the others.
-const mainScreen = lazyView(() =>
-  import('../main/main-screen').then((module) => module.MainScreen),
-);
+const mainScreen = lazyView(() => import('./later-screens').then((module) => module.MainScreen));
 const MainScreen = mainScreen.View;
 const UpdateRequiredScreen = lazy(() =>
-  import('../update/update-required-screen').then((module) => ({
-    default: module.UpdateRequiredScreen,
-  })),
+  import('./later-screens').then((module) => ({ default: module.UpdateRequiredScreen })),
 );
 const WireGuardSetupScreen = lazy(() =>
-  import('./wireguard-setup-screen').then((module) => ({ default: module.WireGuardSetupScreen })),
+  import('./later-screens').then((module) => ({ default: module.WireGuardSetupScreen })),
 );
 
 /**

@@ -12,7 +12,7 @@ import { whenIdle } from '../when-idle';
 // left to tell, and that needs a question to the system first), so the sign-in form is drawn
 // without their code; the form never waits for them.
 const TunnelControls = lazy(() =>
-  import('../connect/tunnel-controls').then((module) => ({ default: module.TunnelControls })),
+  import('./later-screens').then((module) => ({ default: module.TunnelControls })),
 );
 
 export type SignedOutViewProps = {

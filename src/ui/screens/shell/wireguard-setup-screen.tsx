@@ -1,7 +1,8 @@
 import { Download, ExternalLink, RefreshCw, ShieldCheck } from 'lucide-react';
 import { useId } from 'react';
 import type { Environment, TunnelStatus } from '../../../core/bridge-types';
-import { Button, ErrorLine } from '../../controls';
+import { Button } from '../../controls/button';
+import { ErrorLine } from '../../controls/error-line';
 import { useI18n } from '../../i18n-context';
 import type { AppBridge } from '../app-bridge';
 import { useBridgeAction, usePendingTask } from '../bridge-action';
