@@ -5,7 +5,7 @@ const shell = vi.hoisted(() => ({
   minimizeApp: vi.fn(async () => undefined),
 }));
 
-vi.mock('@capacitor/app', () => ({
+vi.mock('./native/shell-plugins', () => ({
   App: {
     addListener: async (_event: string, listener: () => void) => {
       shell.backListeners.push(listener);

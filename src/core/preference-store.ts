@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences } from './native/shell-plugins';
 
 /** A key-value store of texts; every operation answers asynchronously and may fail. */
 export type PreferenceStore = {

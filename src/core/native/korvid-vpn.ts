@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { KorvidVpnPlugin } from './plugin-types';
+import { loadWebStandIns } from './web-stand-ins';
 
 let webStandIn: Promise<KorvidVpnPlugin> | undefined;
 
@@ -9,7 +10,7 @@ let webStandIn: Promise<KorvidVpnPlugin> | undefined;
  * forgotten, so that the next call tries again.
  */
 export function loadWebKorvidVpn(): Promise<KorvidVpnPlugin> {
-  webStandIn ??= import('./web')
+  webStandIn ??= loadWebStandIns()
     .then((module) => module.createWebKorvidVpn())
     .catch((error: unknown) => {
       webStandIn = undefined;

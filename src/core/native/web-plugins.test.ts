@@ -7,8 +7,6 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => platform.native },
 }));
 vi.mock('./korvid-vpn', () => ({ loadWebKorvidVpn }));
-vi.mock('@capacitor/preferences/dist/esm/web.js', () => ({}));
-vi.mock('@capacitor/app/dist/esm/web.js', () => ({}));
 
 const { preloadWebPlugins } = await import('./web-plugins');
 
