@@ -2,8 +2,8 @@ import {
   type ChangeEvent,
   type KeyboardEvent,
   type RefObject,
-  useEffect,
   useId,
+  useLayoutEffect,
   useRef,
 } from 'react';
 import { accountNumberLength, caretAfterDigits, digitsOfEdit, groupDigits } from './account-number';
@@ -46,7 +46,9 @@ export function AccountNumberInput({
   const field = fieldRef ?? ownField;
   const frame = useRef<number>(undefined);
 
-  useEffect(() => {
+  // Taken as the field enters the page, so that its first frame already shows it focused: a
+  // focus after that frame would draw the form a second time.
+  useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
     return () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
