@@ -9,19 +9,23 @@ export const loose = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(
  * A status report of the plugin, each field checked on its own. `state` stays a text: any
  * state but `up` and `connecting` means the tunnel is down, whatever the plugin calls it.
  */
-export const nativeReportSchema = z.lazy(() =>
-  z.object({
-    state: loose(z.string()),
-    nodeId: loose(z.string()),
-    error: loose(z.string()),
-    startedAt: loose(z.number()),
-    lastHandshakeAt: loose(z.number()),
-    rxBytes: loose(z.number()),
-    txBytes: loose(z.number()),
-    endpoint: loose(z.string()),
-    quantum: loose(z.string()),
-  }),
-);
+export const nativeReportSchema = z.lazy(() => {
+  // A schema holds no state of its own, so the fields of one kind share theirs: each one
+  // built costs start-up time, where the first report is read.
+  const text = loose(z.string());
+  const count = loose(z.number());
+  return z.object({
+    state: text,
+    nodeId: text,
+    error: text,
+    startedAt: count,
+    lastHandshakeAt: count,
+    rxBytes: count,
+    txBytes: count,
+    endpoint: text,
+    quantum: text,
+  });
+});
 export type NativeReport = z.infer<typeof nativeReportSchema>;
 
 /** Returns the data of an answer the schema accepts, else undefined. */
@@ -45,9 +49,10 @@ export function storedTextOf(answer: unknown): string | undefined {
   return accepted(storedTextAnswerSchema, answer)?.value ?? undefined;
 }
 
-export const appInfoAnswerSchema = z.lazy(() =>
-  z.object({ versionName: loose(z.string()), model: loose(z.string()) }),
-);
+export const appInfoAnswerSchema = z.lazy(() => {
+  const text = loose(z.string());
+  return z.object({ versionName: text, model: text });
+});
 
 /** The app's version and the phone's model, each undefined when the answer lacks a text. */
 export function appInfoOf(answer: unknown): { versionName?: string; model?: string } | undefined {
@@ -74,13 +79,10 @@ export const keyPairAnswerSchema = z.lazy(() =>
 
 export const publicKeyAnswerSchema = z.lazy(() => z.object({ publicKey: wireGuardKeySchema }));
 
-export const systemVpnAnswerSchema = z.lazy(() =>
-  z.object({
-    supported: loose(z.boolean()),
-    alwaysOn: loose(z.boolean()),
-    lockdown: loose(z.boolean()),
-  }),
-);
+export const systemVpnAnswerSchema = z.lazy(() => {
+  const flag = loose(z.boolean());
+  return z.object({ supported: flag, alwaysOn: flag, lockdown: flag });
+});
 
 export const appIconSchema = z.lazy(() => z.enum(appIconNames));
 
