@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from './deferred-schema';
 import { normalizeVersion } from './version-text';
 import { withoutUndefined } from './without-undefined';
 
@@ -31,7 +32,7 @@ const statedVersionSchema = () =>
 const notesTextSchema = () => z.string().check(z.maxLength(maxNotesLength));
 
 // Only platform, latest and minimum can refuse the answer; the rest falls back.
-const appVersionAnswerSchema = z.lazy(() =>
+const appVersionAnswerSchema = deferredSchema(() =>
   z.object({
     platform: z.string(),
     latest: statedVersionSchema(),

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from './deferred-schema';
 import type { Transport, TransportInit, TransportResponse } from './transport';
 
 /** The part of the native plugin the bypass transport needs. */
@@ -12,7 +13,7 @@ export type BypassPlugin = {
 
 export const defaultBypassTimeoutMs = 10000;
 
-export const bypassAnswerSchema = z.lazy(() =>
+export const bypassAnswerSchema = deferredSchema(() =>
   z.object({
     status: z.int().check(z.gte(200), z.lte(599)),
     body: z.catch(z.string(), ''),

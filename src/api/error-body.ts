@@ -1,9 +1,10 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from './deferred-schema';
 import { sanitizeText } from './visible-text';
 import { withoutUndefined } from './without-undefined';
 
 // Each field is checked on its own: a broken field reads as absent and spoils nothing else.
-export const errorBodySchema = z.lazy(() =>
+export const errorBodySchema = deferredSchema(() =>
   z.pipe(
     z.object({
       code: z.catch(z.optional(z.string().check(z.regex(/^[a-z][a-z0-9_]{0,63}$/))), undefined),

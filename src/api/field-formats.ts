@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { isIpAddress, isPrefix, isWireGuardKey, parseEndpoint } from '../tunnel';
+import { deferredSchema } from './deferred-schema';
 
 const identifierPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const tokenPattern = /^[A-Za-z0-9._~+/=-]{16,512}$/;
@@ -31,25 +32,29 @@ function isHostText(text: string): boolean {
   return parseEndpoint(`${host}:1`) !== undefined;
 }
 
-export const identifierSchema = z.lazy(() => z.string().check(z.regex(identifierPattern)));
+export const identifierSchema = deferredSchema(() => z.string().check(z.regex(identifierPattern)));
 
 /** A date and time as the service sends it (ISO-8601), kept as text. */
-export const dateTextSchema = z.lazy(() =>
+export const dateTextSchema = deferredSchema(() =>
   z.string().check(
     z.maxLength(40),
     z.refine((text) => !Number.isNaN(Date.parse(text))),
   ),
 );
 
-export const wireGuardKeySchema = z.lazy(() => z.string().check(z.refine(isWireGuardKey)));
+export const wireGuardKeySchema = deferredSchema(() => z.string().check(z.refine(isWireGuardKey)));
 
 /** A session's bearer token. */
-export const tokenSchema = z.lazy(() => z.string().check(z.regex(tokenPattern)));
+export const tokenSchema = deferredSchema(() => z.string().check(z.regex(tokenPattern)));
 
-export const accountNumberSchema = z.lazy(() => z.string().check(z.regex(accountNumberPattern)));
+export const accountNumberSchema = deferredSchema(() =>
+  z.string().check(z.regex(accountNumberPattern)),
+);
 
 /** An IPv4 or IPv6 address; an IPv6 zone is admitted. */
-export const ipTextSchema = z.lazy(() => z.string().check(z.maxLength(45), z.refine(isIpAddress)));
+export const ipTextSchema = deferredSchema(() =>
+  z.string().check(z.maxLength(45), z.refine(isIpAddress)),
+);
 
 // A zone names an interface of the host that wrote the address, never one of this phone; the
 // tunnel's own parser refuses it.
@@ -58,7 +63,7 @@ const zoneRefusal = z.refine<string>((text) => !text.includes('%'), {
 });
 
 /** A tunnel address the tunnel can take: a prefix with a "/", else a bare address; no zone. */
-export const tunnelAddressTextSchema = z.lazy(() =>
+export const tunnelAddressTextSchema = deferredSchema(() =>
   z.string().check(
     z.maxLength(49),
     z.refine((text) =>
@@ -69,15 +74,15 @@ export const tunnelAddressTextSchema = z.lazy(() =>
 );
 
 /** A DNS server the tunnel can use: an `ipTextSchema` without zone. */
-export const tunnelDnsTextSchema = z.lazy(() => ipTextSchema.check(zoneRefusal));
+export const tunnelDnsTextSchema = deferredSchema(() => ipTextSchema.check(zoneRefusal));
 
 /** An IPv4 address, a host name, or an IPv6 address without zone. */
-export const hostTextSchema = z.lazy(() =>
+export const hostTextSchema = deferredSchema(() =>
   z.string().check(z.maxLength(253), z.refine(isHostText)),
 );
 
 /** A host and port the tunnel can dial. */
-export const endpointTextSchema = z.lazy(() =>
+export const endpointTextSchema = deferredSchema(() =>
   z.string().check(
     z.maxLength(260),
     z.refine((text) => parseEndpoint(text) !== undefined),

@@ -29,6 +29,7 @@ export {
   isBypassUnavailable,
   makeBypassFetch,
 } from './bypass-fetch';
+export { deferredSchema } from './deferred-schema';
 export { describeServiceError, type ServiceErrorDescription } from './describe-service-error';
 export {
   type DnsBlocklistGroupId,

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from './deferred-schema';
 import {
   accountNumberSchema,
   dateTextSchema,
@@ -52,7 +53,7 @@ export const dnsBlocklistsSchema = z.object({
 });
 export type DnsBlocklists = z.infer<typeof dnsBlocklistsSchema>;
 
-export const accountSettingsSchema = z.lazy(() =>
+export const accountSettingsSchema = deferredSchema(() =>
   z.object({
     killSwitch: z.boolean(),
     lanAccess: z.boolean(),
@@ -63,7 +64,7 @@ export const accountSettingsSchema = z.lazy(() =>
 export type AccountSettings = z.infer<typeof accountSettingsSchema>;
 
 /** A change of settings: any subset of the fields, and nothing else at either level. */
-export const settingsPatchSchema = z.lazy(() =>
+export const settingsPatchSchema = deferredSchema(() =>
   z.strictObject({
     killSwitch: z.optional(z.boolean()),
     lanAccess: z.optional(z.boolean()),
@@ -82,11 +83,11 @@ const deviceShape = () => ({
   createdOn: dateTextSchema,
 });
 
-export const deviceRecordSchema = z.lazy(() => withoutAbsent(z.object(deviceShape())));
+export const deviceRecordSchema = deferredSchema(() => withoutAbsent(z.object(deviceShape())));
 export type DeviceRecord = z.infer<typeof deviceRecordSchema>;
 
 // The account lists devices not bound to a location with a null nodeId; the client skips them.
-const listedDeviceSchema = z.lazy(() =>
+const listedDeviceSchema = deferredSchema(() =>
   withoutAbsent(z.object({ ...deviceShape(), nodeId: z.nullable(identifierSchema) })),
 );
 
@@ -94,7 +95,7 @@ function isBound(device: z.infer<typeof listedDeviceSchema>): device is DeviceRe
   return device.nodeId !== null;
 }
 
-export const accountInfoSchema = z.lazy(() =>
+export const accountInfoSchema = deferredSchema(() =>
   withoutAbsent(
     z.object({
       id: identifierSchema,
@@ -115,11 +116,11 @@ const authShape = () => ({
   account: z.object({ id: identifierSchema, paidUntil: dateTextSchema }),
 });
 
-export const authResponseSchema = z.lazy(() => z.object(authShape()));
+export const authResponseSchema = deferredSchema(() => z.object(authShape()));
 export type AuthResponse = z.infer<typeof authResponseSchema>;
 
 /** The answer of account creation; `code` is the new account number, shown only once. */
-export const registrationResponseSchema = z.lazy(() =>
+export const registrationResponseSchema = deferredSchema(() =>
   z.object({ ...authShape(), code: accountNumberSchema }),
 );
 export type RegistrationResponse = z.infer<typeof registrationResponseSchema>;
@@ -164,12 +165,12 @@ const nodeFields = () =>
     }),
   );
 
-export const nodeSchema = z.lazy(() => z.pipe(nodeFields(), z.transform(withVisibleCity)));
+export const nodeSchema = deferredSchema(() => z.pipe(nodeFields(), z.transform(withVisibleCity)));
 export type Node = z.infer<typeof nodeSchema>;
 
-export const nodeListSchema = z.lazy(() => boundedList(nodeSchema, 500));
+export const nodeListSchema = deferredSchema(() => boundedList(nodeSchema, 500));
 
-export const issuedConfigSchema = z.lazy(() =>
+export const issuedConfigSchema = deferredSchema(() =>
   withoutAbsent(
     z.object({
       address: boundedList(tunnelAddressTextSchema, 4, 1),
@@ -185,7 +186,7 @@ export const issuedConfigSchema = z.lazy(() =>
 );
 export type IssuedConfig = z.infer<typeof issuedConfigSchema>;
 
-export const deviceRegistrationSchema = z.lazy(() =>
+export const deviceRegistrationSchema = deferredSchema(() =>
   withoutAbsent(
     z.object({
       device: deviceRecordSchema,

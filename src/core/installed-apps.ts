@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { isPackageName, sanitizeText } from '../api';
+import { deferredSchema, isPackageName, sanitizeText } from '../api';
 import type { InstalledApp } from './bridge-types';
 import { cutText } from './plain-text';
 import { loose } from './plugin-answers';
@@ -9,7 +9,7 @@ export const maxIconLength = 262144;
 
 const iconPattern = /^data:image\/(?:png|webp|jpeg);base64,[A-Za-z0-9+/=]+$/;
 
-export const installedAppEntrySchema = z.lazy(() =>
+export const installedAppEntrySchema = deferredSchema(() =>
   z.object({
     packageName: z.string().check(z.refine(isPackageName)),
     label: loose(z.string()),

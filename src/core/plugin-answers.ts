@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { wireGuardKeySchema } from '../api';
+import { deferredSchema, wireGuardKeySchema } from '../api';
 import { appIconNames } from './native/plugin-types';
 
 /** A field the plugin may send in any shape: a value of the wrong type reads as absent. */
@@ -9,7 +9,7 @@ export const loose = <T extends z.ZodMiniType>(schema: T) => z.catch(z.optional(
  * A status report of the plugin, each field checked on its own. `state` stays a text: any
  * state but `up` and `connecting` means the tunnel is down, whatever the plugin calls it.
  */
-export const nativeReportSchema = z.lazy(() => {
+export const nativeReportSchema = deferredSchema(() => {
   // A schema holds no state of its own, so the fields of one kind share theirs: each one
   // built costs start-up time, where the first report is read.
   const text = loose(z.string());
@@ -40,7 +40,7 @@ export function parseNativeReport(answer: unknown): NativeReport | undefined {
 }
 
 /** A read of either store: a text, or nothing stored under the key. */
-export const storedTextAnswerSchema = z.lazy(() =>
+export const storedTextAnswerSchema = deferredSchema(() =>
   z.object({ value: loose(z.nullable(z.string())) }),
 );
 
@@ -49,7 +49,7 @@ export function storedTextOf(answer: unknown): string | undefined {
   return accepted(storedTextAnswerSchema, answer)?.value ?? undefined;
 }
 
-export const appInfoAnswerSchema = z.lazy(() => {
+export const appInfoAnswerSchema = deferredSchema(() => {
   const text = loose(z.string());
   return z.object({ versionName: text, model: text });
 });
@@ -59,7 +59,7 @@ export function appInfoOf(answer: unknown): { versionName?: string; model?: stri
   return accepted(appInfoAnswerSchema, answer);
 }
 
-export const localesAnswerSchema = z.lazy(() =>
+export const localesAnswerSchema = deferredSchema(() =>
   z.object({ system: z.array(z.unknown()), app: loose(z.string()) }),
 );
 
@@ -68,29 +68,35 @@ export function localesOf(answer: unknown): { system: unknown[]; app?: string } 
   return accepted(localesAnswerSchema, answer);
 }
 
-export const permissionAnswerSchema = z.lazy(() => z.object({ granted: z.literal(true) }));
+export const permissionAnswerSchema = deferredSchema(() => z.object({ granted: z.literal(true) }));
 
-export const keyPairAnswerSchema = z.lazy(() =>
+export const keyPairAnswerSchema = deferredSchema(() =>
   z.object({
     publicKey: wireGuardKeySchema,
     privateKey: wireGuardKeySchema,
   }),
 );
 
-export const publicKeyAnswerSchema = z.lazy(() => z.object({ publicKey: wireGuardKeySchema }));
+export const publicKeyAnswerSchema = deferredSchema(() =>
+  z.object({ publicKey: wireGuardKeySchema }),
+);
 
-export const systemVpnAnswerSchema = z.lazy(() => {
+export const systemVpnAnswerSchema = deferredSchema(() => {
   const flag = loose(z.boolean());
   return z.object({ supported: flag, alwaysOn: flag, lockdown: flag });
 });
 
-export const appIconSchema = z.lazy(() => z.enum(appIconNames));
+export const appIconSchema = deferredSchema(() => z.enum(appIconNames));
 
-export const appIconAnswerSchema = z.lazy(() => z.object({ icon: appIconSchema }));
+export const appIconAnswerSchema = deferredSchema(() => z.object({ icon: appIconSchema }));
 
-export const installedAppsAnswerSchema = z.lazy(() => z.object({ apps: z.array(z.unknown()) }));
+export const installedAppsAnswerSchema = deferredSchema(() =>
+  z.object({ apps: z.array(z.unknown()) }),
+);
 
-export const systemThemeEventSchema = z.lazy(() => z.object({ theme: z.enum(['light', 'dark']) }));
+export const systemThemeEventSchema = deferredSchema(() =>
+  z.object({ theme: z.enum(['light', 'dark']) }),
+);
 
 export type ListenerHandle = { remove(): Promise<void> };
 
@@ -99,7 +105,7 @@ export function isFunction(value: unknown): value is () => Promise<void> {
   return typeof value === 'function';
 }
 
-export const listenerHandleSchema = z.lazy(() =>
+export const listenerHandleSchema = deferredSchema(() =>
   z.object({ remove: z.custom<() => Promise<void>>(isFunction) }),
 );
 

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../api';
 import type { ErrorKey } from '../i18n';
 import { BridgeError } from './bridge-errors';
 import { type NativeStartErrorCode, postQuantumFailureCodes } from './native/plugin-types';
@@ -16,7 +17,9 @@ export function isPostQuantumFailureCode(code: unknown): code is NativeStartErro
   return postQuantumFailureCodes.some((known) => known === code);
 }
 
-const postQuantumFailureSchema = z.lazy(() => z.object({ code: z.enum(postQuantumFailureCodes) }));
+const postQuantumFailureSchema = deferredSchema(() =>
+  z.object({ code: z.enum(postQuantumFailureCodes) }),
+);
 
 export type StartFailureKey = 'tunnelStartFailed' | 'tunnelRestartFailed';
 

@@ -2,6 +2,7 @@ import { z } from 'zod/mini';
 import {
   accountNumberSchema,
   dateTextSchema,
+  deferredSchema,
   type IssuedConfig,
   identifierSchema,
   issuedConfigSchema,
@@ -17,7 +18,7 @@ import { normalizedSchema } from './normalized-schema';
 const orEmpty = <T extends z.ZodMiniType<string>>(schema: T) => z.union([schema, z.literal('')]);
 
 /** Signed in means a token; an ended session keeps the account id and the paid-until date. */
-export const storedSessionSchema = z.lazy(() =>
+export const storedSessionSchema = deferredSchema(() =>
   z.object({
     token: orEmpty(tokenSchema),
     accountId: orEmpty(identifierSchema),
@@ -26,7 +27,7 @@ export const storedSessionSchema = z.lazy(() =>
 );
 export type StoredSession = z.infer<typeof storedSessionSchema>;
 
-export const deviceKeysSchema = z.lazy(() =>
+export const deviceKeysSchema = deferredSchema(() =>
   z.object({
     privateKey: wireGuardKeySchema,
     presharedKey: orEmpty(wireGuardKeySchema),
@@ -35,7 +36,7 @@ export const deviceKeysSchema = z.lazy(() =>
 export type DeviceKeys = z.infer<typeof deviceKeysSchema>;
 
 /** A created account the user has not yet confirmed as saved. */
-export const pendingRegistrationSchema = z.lazy(() =>
+export const pendingRegistrationSchema = deferredSchema(() =>
   z.object({
     code: accountNumberSchema,
     token: tokenSchema,
@@ -45,7 +46,7 @@ export const pendingRegistrationSchema = z.lazy(() =>
 );
 export type PendingRegistration = z.infer<typeof pendingRegistrationSchema>;
 
-export const storedPreferencesSchema = z.lazy(() =>
+export const storedPreferencesSchema = deferredSchema(() =>
   z.object({
     baseUrl: normalizedSchema(normalizeBaseUrl),
     lastNodeId: orEmpty(identifierSchema),
@@ -55,14 +56,14 @@ export const storedPreferencesSchema = z.lazy(() =>
 export type StoredPreferences = z.infer<typeof storedPreferencesSchema>;
 
 /** The issued configuration as the preference store keeps it: never with its pre-shared key. */
-const storedConfigSchema = z.lazy(() =>
+const storedConfigSchema = deferredSchema(() =>
   z.pipe(
     issuedConfigSchema,
     z.transform(({ presharedKey: _secret, ...config }: IssuedConfig) => config),
   ),
 );
 
-export const storedDeviceSchema = z.lazy(() =>
+export const storedDeviceSchema = deferredSchema(() =>
   z.object({
     id: identifierSchema,
     nodeId: identifierSchema,
@@ -74,7 +75,7 @@ export const storedDeviceSchema = z.lazy(() =>
 export type StoredDevice = z.infer<typeof storedDeviceSchema>;
 
 /** What the plugin does not report about the last tunnel started; it survives restarts. */
-export const tunnelRuntimeSchema = z.lazy(() =>
+export const tunnelRuntimeSchema = deferredSchema(() =>
   z.object({
     nodeId: identifierSchema,
     label: z.string().check(z.maxLength(64)),
@@ -87,16 +88,18 @@ export const tunnelRuntimeSchema = z.lazy(() =>
 export type TunnelRuntime = z.infer<typeof tunnelRuntimeSchema>;
 
 /** At most 1000 package names; read back without duplicates, sorted, and at most 500 of them. */
-export const excludedAppsSchema = z.lazy(() => normalizedSchema(normalizeExcludedApps));
+export const excludedAppsSchema = deferredSchema(() => normalizedSchema(normalizeExcludedApps));
 
-export const staleDevicesSchema = z.lazy(() => z.array(identifierSchema).check(z.maxLength(32)));
+export const staleDevicesSchema = deferredSchema(() =>
+  z.array(identifierSchema).check(z.maxLength(32)),
+);
 
 /**
  * A device registration this phone sent: the name and location it asked for, and the device
  * id once the answer came. The account's device list shows names, never keys, so the name
  * is what finds a device whose answer was lost.
  */
-export const sentRegistrationSchema = z.lazy(() =>
+export const sentRegistrationSchema = deferredSchema(() =>
   z.object({
     name: z.string().check(z.minLength(1), z.maxLength(64)),
     nodeId: identifierSchema,
@@ -108,16 +111,16 @@ export type SentRegistration = z.infer<typeof sentRegistrationSchema>;
 /** How many sent registrations are remembered; more only come from answers lost in a row. */
 export const maxSentRegistrations = 8;
 
-export const sentRegistrationsSchema = z.lazy(() =>
+export const sentRegistrationsSchema = deferredSchema(() =>
   z.array(sentRegistrationSchema).check(z.maxLength(maxSentRegistrations)),
 );
 
-export const systemVpnRecordSchema = z.lazy(() =>
+export const systemVpnRecordSchema = deferredSchema(() =>
   z.object({ alwaysOn: z.boolean(), lockdown: z.boolean() }),
 );
 export type SystemVpnRecord = z.infer<typeof systemVpnRecordSchema>;
 
 export const themePreferences = ['system', 'light', 'dark'] as const;
 
-export const languagePreferenceSchema = z.lazy(() => z.enum(['system', 'de', 'en']));
-export const themePreferenceSchema = z.lazy(() => z.enum(themePreferences));
+export const languagePreferenceSchema = deferredSchema(() => z.enum(['system', 'de', 'en']));
+export const themePreferenceSchema = deferredSchema(() => z.enum(themePreferences));

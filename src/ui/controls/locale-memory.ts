@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../api';
 import { parseStored } from '../../core/stored-state';
 import type { DateLayout } from './date-layout';
 
@@ -10,7 +11,7 @@ export const localeMemoryKey = 'korvid.localeMemory';
 /** At most this many country names are kept, more than there are regions. */
 const maxRegionNames = 300;
 
-const recordSchema = z.lazy(() =>
+const recordSchema = deferredSchema(() =>
   z.object({
     agent: z.string(),
     locale: z.string(),

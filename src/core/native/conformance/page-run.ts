@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import { parseStored } from '../../stored-state';
 import {
   type Carried,
@@ -24,7 +25,7 @@ const carriedSchema = z.record(
   z.union([z.string(), z.number(), z.boolean(), z.null()]),
 );
 
-const progressSchema = z.lazy(() =>
+const progressSchema = deferredSchema(() =>
   z.object({
     next: z.int().check(z.nonnegative()),
     verdicts: z.array(

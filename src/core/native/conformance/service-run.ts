@@ -1,5 +1,12 @@
 import { z } from 'zod/mini';
-import { type AccountInfo, ApiClient, type Node, type Transport, tokenSchema } from '../../../api';
+import {
+  type AccountInfo,
+  ApiClient,
+  deferredSchema,
+  type Node,
+  type Transport,
+  tokenSchema,
+} from '../../../api';
 import { type ProvisionedDevice, provisionedDevice, splitDevice } from '../../device-store';
 import { keyPairAnswerSchema, storedTextOf } from '../../plugin-answers';
 import { deviceKeysSchema, storedDeviceSchema } from '../../stored-records';
@@ -13,7 +20,7 @@ const locations = ['postQuantum', 'withoutPostQuantum'] as const satisfies Plugi
 /** Where a run suspended over a reload keeps its session: the plugin's own secure store. */
 export const suspendedRunKey = 'korvid.conformance.run';
 
-const suspendedRunSchema = z.lazy(() =>
+const suspendedRunSchema = deferredSchema(() =>
   z.object({
     token: tokenSchema,
     devices: z.array(

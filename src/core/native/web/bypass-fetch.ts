@@ -1,8 +1,9 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { BypassFetchAnswer } from '../plugin-types';
 import type { SimTransport } from './sim-client';
 
-const optionsSchema = z.lazy(() =>
+const optionsSchema = deferredSchema(() =>
   z.object({
     url: z.string().check(z.maxLength(4096)),
     headers: z.record(z.string(), z.string().check(z.maxLength(4096))),

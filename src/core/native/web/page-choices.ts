@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import { appIconNames } from '../plugin-types';
 import type { PageStorage } from './sim-settings';
 
@@ -8,9 +9,11 @@ const languageKey = 'korvid.sim.appLanguage';
 const themeKey = 'korvid.sim.appTheme';
 const iconKey = 'korvid.sim.appIcon';
 
-const languageSchema = z.lazy(() => z.object({ language: z.string().check(z.maxLength(35)) }));
-const themeSchema = z.lazy(() => z.object({ theme: z.enum(['system', 'light', 'dark']) }));
-const iconSchema = z.lazy(() => z.enum(appIconNames));
+const languageSchema = deferredSchema(() =>
+  z.object({ language: z.string().check(z.maxLength(35)) }),
+);
+const themeSchema = deferredSchema(() => z.object({ theme: z.enum(['system', 'light', 'dark']) }));
+const iconSchema = deferredSchema(() => z.enum(appIconNames));
 
 export type AppIcon = z.infer<typeof iconSchema>;
 

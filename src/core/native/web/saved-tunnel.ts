@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { SealedRecords } from './sealed-records';
 
 const tunnelRecordObject = () =>
@@ -15,7 +16,9 @@ const tunnelRecordObject = () =>
     real: z.optional(z.literal(true)),
   });
 
-const savedTunnelSchema = z.lazy(() => z.extend(tunnelRecordObject(), { running: z.boolean() }));
+const savedTunnelSchema = deferredSchema(() =>
+  z.extend(tunnelRecordObject(), { running: z.boolean() }),
+);
 
 /** What a tunnel is made of and what it has done so far; its configuration holds secrets. */
 export type TunnelRecord = z.infer<ReturnType<typeof tunnelRecordObject>>;

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { Vault } from './vault';
 
 /** Texts kept encrypted in a vault, each under its own name. */
@@ -9,7 +10,7 @@ export type SealedRecords = {
   remove(name: string): Promise<void>;
 };
 
-const sealedValueSchema = z.lazy(() =>
+const sealedValueSchema = deferredSchema(() =>
   z.object({
     iv: z.instanceof(Uint8Array).check(z.refine((iv) => iv.length === 12)),
     data: z.instanceof(Uint8Array),

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { SealedRecords } from './sealed-records';
 import type { SimSettings } from './sim-settings';
 
@@ -10,8 +11,8 @@ export type SecureStore = {
 };
 
 const keySchema = () => z.string().check(z.regex(/^[A-Za-z0-9._-]{1,128}$/));
-const getSchema = z.lazy(() => z.object({ key: keySchema() }));
-const setSchema = z.lazy(() =>
+const getSchema = deferredSchema(() => z.object({ key: keySchema() }));
+const setSchema = deferredSchema(() =>
   z.object({ key: keySchema(), value: z.string().check(z.maxLength(65536)) }),
 );
 

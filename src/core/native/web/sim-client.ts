@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import { macOf, type SimPeer } from './sim-peer';
 
 /** How the plugin reaches the local service: its origin and a fetch. */
@@ -8,11 +9,11 @@ export type PqAnswer =
   | { ok: true; ciphertext: string; confirm: string; active: boolean }
   | { ok: false; reason: string };
 
-const failureSchema = z.lazy(() =>
+const failureSchema = deferredSchema(() =>
   z.object({ ok: z.literal(false), reason: z.string().check(z.maxLength(64)) }),
 );
-const acceptedSchema = z.lazy(() => z.object({ ok: z.literal(true), at: z.number() }));
-const pqSchema = z.lazy(() =>
+const acceptedSchema = deferredSchema(() => z.object({ ok: z.literal(true), at: z.number() }));
+const pqSchema = deferredSchema(() =>
   z.union([
     z.object({
       ok: z.literal(true),

@@ -13,10 +13,11 @@
  * - vpnPermission: "grant" (default) or "deny", the user's answer to the VPN permission.
  */
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 
 export const simSettingsKey = 'korvid.sim';
 
-const simSettingsSchema = z.lazy(() =>
+const simSettingsSchema = deferredSchema(() =>
   z.object({
     installedApps: z.optional(z.int().check(z.gte(0), z.lte(2000))),
     systemVpn: z.optional(

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { SimTransport } from './sim-client';
 import type { TunnelConfig } from './tunnel-config';
 
@@ -20,7 +21,7 @@ export type TunnelAgent = {
   down(signal: AbortSignal): Promise<AgentStatus>;
 };
 
-const modeSchema = z.lazy(() =>
+const modeSchema = deferredSchema(() =>
   z.union([
     z.object({ mode: z.literal('simulated') }),
     z.object({ mode: z.literal('wireguard'), agentToken: z.string().check(z.maxLength(512)) }),
@@ -30,7 +31,7 @@ const modeSchema = z.lazy(() =>
 const time = () => z.optional(z.number().check(z.positive()));
 const count = () => z.optional(z.int().check(z.nonnegative()));
 
-const agentStatusSchema = z.lazy(() =>
+const agentStatusSchema = deferredSchema(() =>
   z.object({
     state: z.enum(['up', 'down']),
     startedAt: time(),
@@ -42,7 +43,7 @@ const agentStatusSchema = z.lazy(() =>
   }),
 );
 
-const refusalSchema = z.lazy(() =>
+const refusalSchema = deferredSchema(() =>
   z.object({ error: z.string().check(z.maxLength(500)), code: z.optional(z.string()) }),
 );
 

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { deferredSchema } from '../../../api';
 import type { NativeStartErrorCode, NativeStatus } from '../plugin-types';
 import { AgentSession } from './agent-session';
 import { PluginCallError } from './plugin-error';
@@ -18,7 +19,7 @@ export type TunnelControllerDependencies = {
   emit: (status: NativeStatus) => void;
 };
 
-const startSchema = z.lazy(() =>
+const startSchema = deferredSchema(() =>
   z.object({
     config: z.string().check(z.maxLength(16384)),
     nodeId: z.string().check(z.minLength(1), z.maxLength(64)),

@@ -1,10 +1,10 @@
 import { z } from 'zod/mini';
-import { isIdentifier } from '../../../api';
+import { deferredSchema, isIdentifier } from '../../../api';
 
 /** How many favourites are kept; a new one beyond this pushes out the oldest. */
 export const maxFavorites = 50;
 
-const storedListSchema = z.lazy(() => z.array(z.unknown()));
+const storedListSchema = deferredSchema(() => z.array(z.unknown()));
 
 /**
  * Returns the favourite ids in a stored text, oldest first: the valid location ids, each

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { normalizeVersion, type UpdateState } from '../../../api';
+import { deferredSchema, normalizeVersion, type UpdateState } from '../../../api';
 import { parseStored } from '../../../core/stored-state';
 
 export const updateSnoozeKey = 'korvid.updateSnooze';
@@ -10,7 +10,7 @@ export const snoozeDurationMs = 259200000;
 /** The user's "later" for one version, until a time in milliseconds since the epoch. */
 export type SnoozeRecord = { version: string; until: number };
 
-const snoozeSchema = z.lazy(() =>
+const snoozeSchema = deferredSchema(() =>
   z.object({
     version: z.pipe(z.pipe(z.unknown(), z.transform(normalizeVersion)), z.string()),
     until: z.number(),
