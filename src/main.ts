@@ -1,4 +1,4 @@
-// Before everything else: the modules imported below build validators as they load.
+// Before everything else: a module imported below may build a validator as it loads.
 import './core/schema-mode';
 import { registerBackButton } from './core/back-button';
 import { createAppBridge } from './core/create-bridge';
