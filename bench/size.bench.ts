@@ -29,7 +29,12 @@ async function firstScreenWeight(
 ): Promise<FirstScreenWeight> {
   const bodies = new Map<string, Promise<Buffer>>();
   const keep = (response: Response) => {
-    if (isCode(response.url())) bodies.set(response.url(), response.body());
+    if (!isCode(response.url())) return;
+    const body = response.body();
+    // A file that comes after the first screen may still be arriving as the page closes; its
+    // body is never asked for, and its failure must not end the run.
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
   };
   context.on('response', keep);
   try {
