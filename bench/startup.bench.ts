@@ -9,7 +9,9 @@ import { formatBreakdown } from './support/start-breakdown';
 import { type TracedStart, traceStart } from './support/start-trace';
 
 const cpuSlowdown = 4;
-const starts = 9;
+// On a shared machine a single start strays by up to a third either way. A median's own
+// spread shrinks with the root of the count: 25 starts hold it to three fifths of what 9 did.
+const starts = 25;
 const tracedStarts = 5;
 const targets = { signInForm: 1.2, main: 1.3 };
 

@@ -32,14 +32,23 @@ export function isBenchmark(value: unknown): value is Benchmark {
   return typeof record.title === 'string' && typeof record.run === 'function';
 }
 
-/** Returns the middle value of the samples (the mean of the two middle ones for an even count). */
-export function median(samples: readonly number[]): number {
+/**
+ * Returns the value below which the fraction `q` of the samples lie, interpolated between the
+ * two nearest samples (so `q` 0.5 gives the median, the mean of the middle two for an even
+ * count); NaN without samples.
+ */
+export function quantile(samples: readonly number[], q: number): number {
   if (samples.length === 0) return Number.NaN;
   const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  const at = (sorted.length - 1) * Math.min(1, Math.max(0, q));
+  const below = sorted[Math.floor(at)] ?? 0;
+  const above = sorted[Math.ceil(at)] ?? below;
+  return below + (above - below) * (at - Math.floor(at));
+}
+
+/** Returns the middle value of the samples (the mean of the two middle ones for an even count). */
+export function median(samples: readonly number[]): number {
+  return quantile(samples, 0.5);
 }
 
 function ratio(value: number, baseline: number): string {

@@ -1,4 +1,4 @@
-import { median } from './benchmark';
+import { median, quantile } from './benchmark';
 import type { FirstScreen } from './first-screen';
 import { covered, type Interval, subtract, unite } from './intervals';
 import type { ModuleNames } from './source-maps';
@@ -201,7 +201,18 @@ export function formatBreakdown(pages: readonly MeasuredPage[], modules: ModuleN
     const values = timed.map((starts) => medianOf(starts.map((start) => start.steps.get(key))));
     if (values.some((value) => value !== undefined)) lines.push(row(`  ${label}`, values));
   }
+  // One start in four came sooner than the first figure, one in four later than the second:
+  // how far a single start strays on this machine, which the medians above hide.
+  const painted = timed.map((starts) => starts.map((start) => start.steps.get('painted') ?? 0));
   lines.push(
+    row(
+      '    a quarter of the starts painted sooner than',
+      painted.map((values) => quantile(values, 0.25)),
+    ),
+    row(
+      '    a quarter of the starts painted later than',
+      painted.map((values) => quantile(values, 0.75)),
+    ),
     row(
       'service requests before the screen',
       timed.map((starts) => medianOf(starts.map((start) => start.serviceRequests))),
