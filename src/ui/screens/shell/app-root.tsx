@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { loadLanguage } from '../../../i18n';
 import { I18nProvider } from '../../i18n-context';
 import { lazyView } from '../lazy-view';
@@ -9,6 +9,7 @@ import { whenIdle } from '../when-idle';
 import { interfaceLanguage } from './interface-language';
 import { LoadingView } from './loading-view';
 import { platformOf } from './platform-marker';
+import { RootAttributes } from './root-attributes';
 import { chooseScreen } from './screen-gate';
 import { hintStorage, lastScreenWasMain, noteShownScreen } from './screen-hint';
 import { ShellHeader } from './shell-header';
@@ -81,9 +82,6 @@ export function AppRoot() {
     environment,
     typeof navigator === 'undefined' ? '' : navigator.userAgent,
   );
-  useLayoutEffect(() => {
-    document.documentElement.dataset.platform = platform;
-  }, [platform]);
 
   const { language, locale } = interfaceLanguage({
     preferences,
@@ -91,10 +89,6 @@ export function AppRoot() {
     browserLanguages,
   });
   const translator = useTranslator(language, locale);
-  const shownLanguage = translator?.language;
-  useLayoutEffect(() => {
-    if (shownLanguage) document.documentElement.lang = shownLanguage;
-  }, [shownLanguage]);
 
   const themeStore = useShellTheme(bridge, preferences?.theme);
 
@@ -157,10 +151,14 @@ export function AppRoot() {
     body = <LoadingView />;
   }
 
+  const rootAttributes = (
+    <RootAttributes language={translator?.language} platform={platform} themeStore={themeStore} />
+  );
   // Nothing to say anything with before the first texts are there.
-  if (!translator) return null;
+  if (!translator) return rootAttributes;
   return (
     <I18nProvider translator={translator}>
+      {rootAttributes}
       <ThemeStoreProvider store={themeStore}>
         <UpdateCheckerProvider checker={checker}>
           <div className="k-shell">

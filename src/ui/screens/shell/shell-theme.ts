@@ -1,12 +1,11 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { ThemePreference } from '../../../core/bridge-types';
 import type { AppBridge } from '../app-bridge';
 import { darkSchemeQuery, followSystemTheme, readSystemTheme, ThemeStore } from './theme-store';
 
 /**
  * Returns the app's theme store: it follows the system appearance (natively too, once the
- * bridge is there), records the user's preference once it is known, and keeps the effective
- * theme in `data-theme` on <html>.
+ * bridge is there) and records the user's preference once it is known.
  */
 export function useShellTheme(
   bridge: AppBridge | undefined,
@@ -17,9 +16,5 @@ export function useShellTheme(
   useEffect(() => {
     if (preference !== undefined) store.record(preference);
   }, [store, preference]);
-  const { effective } = useSyncExternalStore(store.subscribe, store.snapshot);
-  useLayoutEffect(() => {
-    document.documentElement.dataset.theme = effective;
-  }, [effective]);
   return store;
 }
