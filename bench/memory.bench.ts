@@ -58,6 +58,7 @@ const memoryBenchmark: Benchmark = {
           baseline: baselineHeap,
           unit: 'MB',
           note: `target at most ${targetMb} MB`,
+          target: { most: targetMb, of: 'value' },
         },
       ];
     } finally {

@@ -81,6 +81,7 @@ const sizeBenchmark: Benchmark = {
           baseline: baseline.kilobytes,
           unit: 'KB',
           note: note(signInForm, targetKb.signInForm),
+          target: { most: targetKb.signInForm, of: 'value' },
         },
         {
           name: 'before the main screen, signed in',
@@ -88,6 +89,7 @@ const sizeBenchmark: Benchmark = {
           baseline: baseline.kilobytes,
           unit: 'KB',
           note: note(main, targetKb.main),
+          target: { most: targetKb.main, of: 'value' },
         },
       ];
     } finally {

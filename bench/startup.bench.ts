@@ -92,6 +92,7 @@ const startupBenchmark: Benchmark = {
             baseline: baselineMedian,
             unit: 'ms',
             note: `target at most ${targets.signInForm}× the baseline`,
+            target: { most: targets.signInForm, of: 'ratio' },
           },
           {
             name: `to the main screen, signed in (median of ${starts})`,
@@ -99,6 +100,7 @@ const startupBenchmark: Benchmark = {
             baseline: baselineMedian,
             unit: 'ms',
             note: `target at most ${targets.main}× the baseline`,
+            target: { most: targets.main, of: 'ratio' },
           },
         ],
         details: formatBreakdown(

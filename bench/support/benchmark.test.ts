@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median, quantile } from './benchmark';
+import { type Figure, formatFigures, median, quantile, targetMet } from './benchmark';
 
 describe('quantile', () => {
   it.each([
@@ -19,5 +19,31 @@ describe('quantile', () => {
     expect(median(samples)).toBe(2);
     expect(samples).toEqual([3, 1, 2]);
     expect(median([])).toBeNaN();
+  });
+});
+
+describe('targets', () => {
+  const figure = (value: number, target?: Figure['target']): Figure => ({
+    name: 'start',
+    value,
+    baseline: 409.2,
+    unit: 'ms',
+    target,
+  });
+
+  it.each([
+    { value: 532.9, target: { most: 1.3, of: 'ratio' as const }, met: false },
+    { value: 531.9, target: { most: 1.3, of: 'ratio' as const }, met: true },
+    { value: 100.4, target: { most: 115, of: 'value' as const }, met: true },
+    { value: 115.1, target: { most: 115, of: 'value' as const }, met: false },
+    { value: 500, target: undefined, met: undefined },
+  ])('judges $value against $target on the unrounded figure', ({ value, target, met }) => {
+    expect(targetMet(figure(value, target))).toBe(met);
+  });
+
+  it('says missed where the rounded ratio reads as the target', () => {
+    const [line] = formatFigures([figure(532.9, { most: 1.3, of: 'ratio' })]);
+    expect(line).toContain('ratio  1.30×  MISSED');
+    expect(formatFigures([figure(500)])[0]).not.toMatch(/met|MISSED/);
   });
 });

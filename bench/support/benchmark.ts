@@ -9,6 +9,8 @@ export type Figure = {
   unit: FigureUnit;
   /** What the figure is held against, or anything else a reader should know. */
   note?: string;
+  /** The most the figure may be: its value, or its ratio to the baseline. */
+  target?: { most: number; of: 'value' | 'ratio' };
 };
 
 /** What a benchmark found: its figures, and lines that explain them, printed after them. */
@@ -56,13 +58,25 @@ function ratio(value: number, baseline: number): string {
   return `${(value / baseline).toFixed(2)}×`;
 }
 
-/** Returns the figures as aligned lines: value, baseline and their ratio. */
+/**
+ * Returns whether the figure keeps to its target, judged on the figures as measured: a ratio
+ * of 1.302 misses a target of 1.3 although it prints as 1.30. Undefined without a target.
+ */
+export function targetMet(figure: Figure): boolean | undefined {
+  if (figure.target === undefined) return undefined;
+  const measured = figure.target.of === 'value' ? figure.value : figure.value / figure.baseline;
+  return measured <= figure.target.most;
+}
+
+/** Returns the figures as aligned lines: value, baseline, their ratio and the target's verdict. */
 export function formatFigures(figures: readonly Figure[]): string[] {
   const width = Math.max(...figures.map((figure) => figure.name.length));
   return figures.map((figure) => {
     const value = `${figure.value.toFixed(1)} ${figure.unit}`.padStart(10);
     const baseline = `${figure.baseline.toFixed(1)} ${figure.unit}`.padStart(10);
+    const met = targetMet(figure);
+    const verdict = met === undefined ? '' : met ? '  met' : '  MISSED';
     const note = figure.note ? `  (${figure.note})` : '';
-    return `  ${figure.name.padEnd(width)}  ${value}   baseline ${baseline}   ratio ${ratio(figure.value, figure.baseline).padStart(6)}${note}`;
+    return `  ${figure.name.padEnd(width)}  ${value}   baseline ${baseline}   ratio ${ratio(figure.value, figure.baseline).padStart(6)}${verdict}${note}`;
   });
 }
