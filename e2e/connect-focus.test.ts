@@ -27,6 +27,8 @@ it('keeps the focus on the main button through a connect and a disconnect', asyn
   // The account answer comes late, so that the connect stays pending a while.
   await app.operator.injectFault({ kind: 'delay', ms: 600, pathPrefix: '/api/v1/account' });
   const button = page.locator('.k-connect-button');
+  // Until the locations are there, the button has nothing to connect to and takes no focus.
+  await page.locator('.k-connect-button:enabled').waitFor();
   await button.focus();
   await page.keyboard.press('Enter');
   await pendingButton(page).waitFor();
