@@ -57,7 +57,6 @@ const memoryBenchmark: Benchmark = {
           value: appHeap,
           baseline: baselineHeap,
           unit: 'MB',
-          note: `target at most ${targetMb} MB`,
           target: { most: targetMb, of: 'value' },
         },
       ];

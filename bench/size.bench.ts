@@ -72,15 +72,14 @@ const sizeBenchmark: Benchmark = {
       const signInForm = await inFreshProfile(app.service.url, signInFormReady);
       const main = await inFreshProfile(app.service.url, mainScreenReady, true);
       if (app.errors.length > 0) throw new Error(`the app reported: ${app.errors.join('; ')}`);
-      const note = (weight: FirstScreenWeight, target: number) =>
-        `${weight.files.length} files; target at most ${target} KB`;
+      const note = (weight: FirstScreenWeight) => `${weight.files.length} files`;
       return [
         {
           name: 'before the sign-in form',
           value: signInForm.kilobytes,
           baseline: baseline.kilobytes,
           unit: 'KB',
-          note: note(signInForm, targetKb.signInForm),
+          note: note(signInForm),
           target: { most: targetKb.signInForm, of: 'value' },
         },
         {
@@ -88,7 +87,7 @@ const sizeBenchmark: Benchmark = {
           value: main.kilobytes,
           baseline: baseline.kilobytes,
           unit: 'KB',
-          note: note(main, targetKb.main),
+          note: note(main),
           target: { most: targetKb.main, of: 'value' },
         },
       ];

@@ -91,7 +91,6 @@ const startupBenchmark: Benchmark = {
             value: painted(timed.signInForm),
             baseline: baselineMedian,
             unit: 'ms',
-            note: `target at most ${targets.signInForm}× the baseline`,
             target: { most: targets.signInForm, of: 'ratio' },
           },
           {
@@ -99,7 +98,6 @@ const startupBenchmark: Benchmark = {
             value: painted(timed.main),
             baseline: baselineMedian,
             unit: 'ms',
-            note: `target at most ${targets.main}× the baseline`,
             target: { most: targets.main, of: 'ratio' },
           },
         ],

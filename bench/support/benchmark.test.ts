@@ -43,7 +43,11 @@ describe('targets', () => {
 
   it('says missed where the rounded ratio reads as the target', () => {
     const [line] = formatFigures([figure(532.9, { most: 1.3, of: 'ratio' })]);
-    expect(line).toContain('ratio  1.30×  MISSED');
+    expect(line).toContain('ratio  1.30×  MISSED  (target at most 1.3× the baseline)');
+    const [size] = formatFigures([
+      { ...figure(100.4, { most: 115, of: 'value' }), unit: 'KB', note: '8 files' },
+    ]);
+    expect(size).toMatch(/met {2}\(8 files; target at most 115 KB\)$/);
     expect(formatFigures([figure(500)])[0]).not.toMatch(/met|MISSED/);
   });
 });

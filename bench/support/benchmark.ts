@@ -7,9 +7,9 @@ export type Figure = {
   value: number;
   baseline: number;
   unit: FigureUnit;
-  /** What the figure is held against, or anything else a reader should know. */
+  /** Anything a reader should know beside the figure and its target. */
   note?: string;
-  /** The most the figure may be: its value, or its ratio to the baseline. */
+  /** The most the figure may be: its value, or its ratio to the baseline; printed with it. */
   target?: { most: number; of: 'value' | 'ratio' };
 };
 
@@ -68,6 +68,12 @@ export function targetMet(figure: Figure): boolean | undefined {
   return measured <= figure.target.most;
 }
 
+function targetText(target: NonNullable<Figure['target']>, unit: FigureUnit): string {
+  return target.of === 'value'
+    ? `target at most ${target.most} ${unit}`
+    : `target at most ${target.most}× the baseline`;
+}
+
 /** Returns the figures as aligned lines: value, baseline, their ratio and the target's verdict. */
 export function formatFigures(figures: readonly Figure[]): string[] {
   const width = Math.max(...figures.map((figure) => figure.name.length));
@@ -76,7 +82,9 @@ export function formatFigures(figures: readonly Figure[]): string[] {
     const baseline = `${figure.baseline.toFixed(1)} ${figure.unit}`.padStart(10);
     const met = targetMet(figure);
     const verdict = met === undefined ? '' : met ? '  met' : '  MISSED';
-    const note = figure.note ? `  (${figure.note})` : '';
+    const notes = [figure.note, figure.target && targetText(figure.target, figure.unit)];
+    const said = notes.filter((text) => text !== undefined);
+    const note = said.length > 0 ? `  (${said.join('; ')})` : '';
     return `  ${figure.name.padEnd(width)}  ${value}   baseline ${baseline}   ratio ${ratio(figure.value, figure.baseline).padStart(6)}${verdict}${note}`;
   });
 }
