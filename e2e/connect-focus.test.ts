@@ -16,6 +16,16 @@ function isFocused(element: Locator): Promise<boolean> {
   return element.evaluate((node) => node === document.activeElement);
 }
 
+/**
+ * Resolves once the main screen's first refresh has been answered: the account and the
+ * locations are shown, and the button has something to connect to. A fault injected before
+ * that would be spent on the refresh's own request instead of the one the test aims at.
+ */
+async function firstRefreshShown(page: Page): Promise<void> {
+  await page.getByText(/days left/).waitFor();
+  await page.locator('.k-connect-button:enabled').waitFor();
+}
+
 /** The main button while it is pending. */
 const pendingButton = (page: Page) =>
   page.locator('.k-connect-button').and(page.locator('[aria-disabled="true"]'));
@@ -24,11 +34,10 @@ it('keeps the focus on the main button through a connect and a disconnect', asyn
   const app = await open();
   const { page } = app;
   await signedInAccount(app);
+  await firstRefreshShown(page);
   // The account answer comes late, so that the connect stays pending a while.
   await app.operator.injectFault({ kind: 'delay', ms: 600, pathPrefix: '/api/v1/account' });
   const button = page.locator('.k-connect-button');
-  // Until the locations are there, the button has nothing to connect to and takes no focus.
-  await page.locator('.k-connect-button:enabled').waitFor();
   await button.focus();
   await page.keyboard.press('Enter');
   await pendingButton(page).waitFor();
@@ -49,6 +58,7 @@ it('keeps the focus on the quantum switch, and after turning it off on the conne
   const app = await open();
   const { page } = app;
   await signedInAccount(app);
+  await firstRefreshShown(page);
   // The choice waits in the queue behind a connect whose account answer comes late.
   await app.operator.injectFault({ kind: 'delay', ms: 600, pathPrefix: '/api/v1/account' });
   await mainButton(page, 'Connect').click();
